@@ -1,13 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
-
-function App() {
-  return <div className="flex h-full items-center justify-center">Tolmir Soccer</div>;
-}
+import { AppRoot } from './AppRoot';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <AppRoot />
   </StrictMode>,
 );

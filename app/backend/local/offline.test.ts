@@ -1,0 +1,132 @@
+// An offline start from the browser's stores: the session from local storage, documents and
+// query results from the IndexedDB cache; a sign-out in another tab; an unreachable server.
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ERROR_MESSAGES } from '../protocol';
+import type { FirebaseError } from '../errors';
+import { createUserWithEmailAndPassword, onAuthStateChanged, signInWithEmailAndPassword } from '../auth';
+import type { User } from '../auth';
+import { collection, doc, onSnapshot, query, setDoc, where } from '../firestore';
+import type { DocumentSnapshot, QuerySnapshot } from '../firestore';
+import { SessionStore, browserLocalPersistence } from './session';
+import { openClient, recorder, startTestServer, until } from './testing/server';
+import type { TestClient, TestServer } from './testing/server';
+
+// The browser's local storage and window (for the storage event), shared by every "tab" here.
+class MemoryStorage {
+  private map = new Map<string, string>();
+  getItem(k: string) {
+    return this.map.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    this.map.set(k, v);
+  }
+  removeItem(k: string) {
+    this.map.delete(k);
+  }
+}
+const g = globalThis as Record<string, unknown>;
+g.localStorage = new MemoryStorage();
+g.window = new EventTarget();
+
+let server: TestServer;
+const open: TestClient[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await Promise.all(open.map((c) => c.close()));
+  await server.dispose();
+  delete g.localStorage;
+  delete g.window;
+});
+
+async function tab(name: string, email?: string): Promise<TestClient> {
+  const c = await openClient(server.url, { name, email, persistentCache: true });
+  open.push(c);
+  return c;
+}
+
+describe('offline start', () => {
+  it('reports the stored user and delivers cached documents and query results; uncached ones stay silent', async () => {
+    const first = await tab('offline-tab', 'offline@example.com');
+    const uid = first.user!.uid;
+    await setDoc(doc(first.db, 'users', uid), { coins: 3, profile: { displayName: 'Off' } });
+    const warm = recorder<unknown>();
+    onSnapshot(doc(first.db, 'users', uid), (s: DocumentSnapshot) => warm.push(s.data()));
+    onSnapshot(doc(first.db, 'game', 'config'), (s: DocumentSnapshot) => warm.push(s.exists()));
+    onSnapshot(query(collection(first.db, 'friend_requests'), where('toUserId', '==', uid)), (s: QuerySnapshot) => warm.push(s.size));
+    await until(() => expect(warm.values).toContain(true));
+    await until(() => expect(warm.values).toContain(0));
+    await new Promise((r) => setTimeout(r, 50));
+    await first.close();
+    open.pop();
+    await server.stop();
+
+    try {
+      const again = await tab('offline-tab');
+      const users = recorder<string | null>();
+      onAuthStateChanged(again.auth, (u: User | null) => users.push(u?.uid ?? null));
+      const me = recorder<{ data: unknown; fromCache: boolean }>();
+      onSnapshot(doc(again.db, 'users', uid), (s: DocumentSnapshot) => me.push({ data: s.data(), fromCache: s.metadata.fromCache }));
+      const config = recorder<boolean>();
+      onSnapshot(doc(again.db, 'game', 'config'), (s: DocumentSnapshot) => config.push(s.exists()));
+      const requests = recorder<number>();
+      onSnapshot(query(collection(again.db, 'friend_requests'), where('toUserId', '==', uid)), (s: QuerySnapshot) =>
+        requests.push(s.size),
+      );
+      const unknown = recorder<unknown>();
+      onSnapshot(doc(again.db, 'users', 'someone-else'), (s: DocumentSnapshot) => unknown.push(s.exists()));
+
+      await until(() => {
+        expect(users.values).toEqual([uid]);
+        expect(me.values).toEqual([{ data: { coins: 3, profile: { displayName: 'Off' } }, fromCache: true }]);
+        expect(config.values).toEqual([true]);
+        expect(requests.values).toEqual([0]);
+      });
+      await new Promise((r) => setTimeout(r, 200));
+      expect(unknown.values).toEqual([]);
+    } finally {
+      await server.start();
+    }
+  });
+});
+
+describe('several tabs', () => {
+  it('a sign-out in another tab reports none here at once', async () => {
+    const here = await tab('shared-tab', 'tabs@example.com');
+    const states = recorder<string | null>();
+    onAuthStateChanged(here.auth, (u: User | null) => states.push(u?.uid ?? null));
+    await until(() => expect(states.values).toEqual([here.user!.uid]));
+
+    // The other tab clears the shared session; the browser tells this tab with a storage event.
+    const otherTab = new SessionStore('shared-tab', browserLocalPersistence);
+    otherTab.write(null);
+    const event = Object.assign(new Event('storage'), { key: otherTab.key });
+    (g.window as EventTarget).dispatchEvent(event);
+
+    expect(states.values).toEqual([here.user!.uid, null]);
+    expect(here.auth.currentUser).toBeNull();
+
+    // Signing in again in this tab is seen by the other through the stored session.
+    const cred = await signInWithEmailAndPassword(here.auth, 'tabs@example.com', 'secret-password');
+    expect(otherTab.read()?.user.uid).toBe(cred.user.uid);
+  });
+});
+
+describe('auth errors', () => {
+  it('carries the server’s code and text, and a network failure when the server is unreachable', async () => {
+    const c = await tab('auth-errors');
+    const wrong = (await signInWithEmailAndPassword(c.auth, 'nobody@example.com', 'whatever1').catch((e: unknown) => e)) as FirebaseError;
+    expect(wrong).toMatchObject({ name: 'FirebaseError', code: 'auth/invalid-credential', message: ERROR_MESSAGES['auth/invalid-credential'] });
+
+    const stopped = await startTestServer();
+    await stopped.dispose();
+    const away = await openClient(stopped.url, { name: 'unreachable' });
+    open.push(away);
+    const failed = (await createUserWithEmailAndPassword(away.auth, 'x@example.com', 'secret-password').catch((e: unknown) => e)) as FirebaseError;
+    expect(failed).toMatchObject({ code: 'auth/network-request-failed', message: ERROR_MESSAGES['auth/network-request-failed'] });
+  });
+});

@@ -1,0 +1,106 @@
+// The backend client configuration, fixed when the client is built (VITE_* settings).
+// The API key is a secret of the deployment: it is never written into code, messages or logs.
+
+export interface BackendClientConfig {
+  projectId: string;
+  appId: string;
+  apiKey: string;
+  authDomain: string;
+  measurementId: string;
+  messagingSenderId: string;
+  firestoreDatabaseId: string;
+  /** Empty switches the realtime features off. */
+  databaseURL: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+const KEYS: readonly (keyof BackendClientConfig)[] = [
+  'projectId',
+  'appId',
+  'apiKey',
+  'authDomain',
+  'measurementId',
+  'messagingSenderId',
+  'firestoreDatabaseId',
+  'databaseURL',
+];
+
+const ENV_NAMES: Readonly<Record<keyof BackendClientConfig, string>> = {
+  projectId: 'VITE_PROJECT_ID',
+  appId: 'VITE_APP_ID',
+  apiKey: 'VITE_API_KEY',
+  authDomain: 'VITE_AUTH_DOMAIN',
+  measurementId: 'VITE_MEASUREMENT_ID',
+  messagingSenderId: 'VITE_MESSAGING_SENDER_ID',
+  firestoreDatabaseId: 'VITE_FIRESTORE_DATABASE_ID',
+  databaseURL: 'VITE_DATABASE_URL',
+};
+
+/** The whole configuration as one JSON object; its members win over the single settings. */
+export const BACKEND_CONFIG_JSON_ENV = 'VITE_BACKEND_CONFIG_JSON';
+
+// The local server needs no key; its realtime tree is served on the same WebSocket.
+export const LOCAL_BACKEND_DEFAULTS: Readonly<BackendClientConfig> = {
+  projectId: 'tolmir-soccer-local',
+  appId: 'tolmir-soccer-local',
+  apiKey: '',
+  authDomain: 'localhost',
+  measurementId: '',
+  messagingSenderId: 'local',
+  firestoreDatabaseId: '(default)',
+  databaseURL: '/api/ws',
+};
+
+export interface ResolvedBackendConfig {
+  config: BackendClientConfig;
+  /** Why the settings cannot be used; start-up then fails with this text. */
+  problem?: string;
+}
+
+/** Builds the configuration from build-time settings; never throws, so a bad setting reaches the failure screen. */
+export function resolveBackendConfig(env: Env): ResolvedBackendConfig {
+  const config: BackendClientConfig = { ...LOCAL_BACKEND_DEFAULTS };
+  for (const key of KEYS) {
+    const value = env[ENV_NAMES[key]];
+    if (typeof value === 'string') config[key] = value;
+  }
+
+  const json = env[BACKEND_CONFIG_JSON_ENV];
+  if (typeof json !== 'string' || json.trim() === '') return { config };
+
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    // The parser's own message quotes the text, which may hold the key: say only what is wrong.
+    return { config, problem: `Konfigurace backendu (${BACKEND_CONFIG_JSON_ENV}) není platný JSON.` };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { config, problem: `Konfigurace backendu (${BACKEND_CONFIG_JSON_ENV}) musí být objekt JSON.` };
+  }
+  const record = parsed as Record<string, unknown>;
+  for (const key of KEYS) {
+    const value = record[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') {
+      return { config, problem: `Konfigurace backendu: hodnota "${key}" musí být text.` };
+    }
+    config[key] = value;
+  }
+  return { config };
+}
+
+function buildTimeEnv(): Env {
+  // Written out literally so the bundler can replace it; plain Node (server tools) has none.
+  return (import.meta.env as Env | undefined) ?? {};
+}
+
+const resolved = resolveBackendConfig(buildTimeEnv());
+
+export const BACKEND_CONFIG: Readonly<BackendClientConfig> = Object.freeze(resolved.config);
+export const BACKEND_CONFIG_PROBLEM: string | undefined = resolved.problem;
+
+export function isRealtimeDbConfigured(): boolean {
+  return typeof BACKEND_CONFIG.databaseURL === 'string' && BACKEND_CONFIG.databaseURL !== '';
+}

@@ -1,0 +1,156 @@
+// The 3D match in a real browser: its HUD, that the canvas draws, a clean release, and that
+// one seed plays the same match here as in Node.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { Match3DConfig } from '../match3d/config/types';
+import { runHeadlessMatch } from '../match3d/engine/headless';
+import { makeConfig } from '../match3d/engine/testFixtures';
+import { bundleForPage, launchBrowser, newPage } from './harness';
+import { decodePng } from './png';
+
+let browser: Browser;
+let probe: string;
+
+beforeAll(async () => {
+  [browser, probe] = await Promise.all([launchBrowser(), bundleForPage('e2e/pages/match3dProbe.ts', 'match3dProbe')]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const CONFIG: Match3DConfig = makeConfig({ homeTeamName: 'Sokol Lhota nad Vltavou', awayTeamName: '' });
+
+/** Counts window listeners by registration, so a test can see what is still attached. */
+function installListenerTracker(): void {
+  const w = window as unknown as { __listeners: Map<string, number> };
+  w.__listeners = new Map();
+  const key = (type: string, listener: unknown, options: unknown) => {
+    const capture = typeof options === 'boolean' ? options : Boolean((options as { capture?: boolean } | undefined)?.capture);
+    let id = (listener as { __id?: number }).__id;
+    if (id === undefined) {
+      id = Math.random();
+      (listener as { __id?: number }).__id = id;
+    }
+    return `${type}|${capture}|${id}`;
+  };
+  const add = window.addEventListener.bind(window);
+  const remove = window.removeEventListener.bind(window);
+  window.addEventListener = ((type: string, listener: EventListener, options?: boolean | AddEventListenerOptions) => {
+    // Only the page's own code counts; the test driver attaches listeners of its own.
+    const stack = new Error().stack ?? '';
+    if (listener && !stack.includes('InjectedScript') && !type.startsWith('__playwright')) {
+      w.__listeners.set(key(type, listener, options), 1);
+    }
+    add(type, listener, options);
+  }) as typeof window.addEventListener;
+  window.removeEventListener = ((type: string, listener: EventListener, options?: boolean | EventListenerOptions) => {
+    if (listener) w.__listeners.delete(key(type, listener, options));
+    remove(type, listener, options);
+  }) as typeof window.removeEventListener;
+}
+
+async function openMatchPage(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const { page, context, errors } = await newPage(browser, { width: 960, height: 540 });
+  // A page of its own origin (storage works there), answered by the test without any server.
+  await page.route('http://match3d.test/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html><body style="margin:0;background:#000"><div id="host"></div></body></html>',
+    }),
+  );
+  await page.goto('http://match3d.test/');
+  await page.evaluate(installListenerTracker);
+  await page.addScriptTag({ content: probe });
+  return { page, errors, close: () => context.close() };
+}
+
+test('createMatch3D writes its HUD, draws, and leaves nothing behind after destroy', async () => {
+  const { page, errors, close } = await openMatchPage();
+  await page.evaluate(async (config) => {
+    const w = window as unknown as Record<string, unknown> & {
+      match3dProbe: {
+        createMatch3D: (c: HTMLElement, cfg: unknown, f: (r: unknown) => void, o: { now: () => number }) => Promise<{ destroy(): void }>;
+      };
+    };
+    const host = document.getElementById('host') as HTMLElement;
+    w.__clockTexts = [] as string[];
+    w.__results = [] as unknown[];
+    // Every frame is one 60th of a second of match, however fast this machine draws.
+    let ticks = 0;
+    const now = () => (ticks++ * 1000) / 60;
+    const control = await w.match3dProbe.createMatch3D(host, config, (r) => (w.__results as unknown[]).push(r), { now });
+    w.__control = control;
+    const clock = document.getElementById('clock') as HTMLElement;
+    (w.__clockTexts as string[]).push(clock.textContent ?? '');
+    new MutationObserver(() => (w.__clockTexts as string[]).push(clock.textContent ?? '')).observe(clock, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  }, CONFIG);
+
+  expect(await page.textContent('#sbHomeName')).toBe('SOKOL LHOTA ');
+  expect(await page.textContent('#sbAwayName')).toBe('SOUPEŘ');
+  expect(await page.textContent('#hScore')).toBe('0');
+  expect(await page.textContent('#btnShoot')).toBe('SHOOT');
+  expect(await page.locator('#wrap > canvas + #scoreboard').count()).toBe(1);
+  expect(await page.locator('.nameTag').count()).toBe(22);
+
+  await page.waitForTimeout(1500);
+  expect(await page.textContent('#clock')).toBe('00:00');
+  const shot = decodePng(await page.locator('#wrap > canvas').screenshot());
+  const colours = new Set<number>();
+  for (let i = 0; i < shot.data.length; i += shot.channels * 7) {
+    colours.add((shot.data[i] << 16) | (shot.data[i + 1] << 8) | shot.data[i + 2]);
+  }
+  // The walk-out view shows grass, players and sky: far more than a cleared canvas.
+  expect(colours.size).toBeGreaterThan(20);
+
+  await page.waitForFunction(() => document.getElementById('clock')?.textContent !== '00:00', null, { timeout: 40000 });
+  const texts = (await page.evaluate(() => (window as unknown as { __clockTexts: string[] }).__clockTexts)).filter(
+    (t, i, all) => i === 0 || t !== all[i - 1],
+  );
+  expect(texts.slice(0, 2)).toEqual(['00:00', "02'"]);
+
+  const before = await page.evaluate(() => (window as unknown as { __listeners: Map<string, number> }).__listeners.size);
+  expect(before).toBeGreaterThan(0);
+  const after = await page.evaluate(() => {
+    const w = window as unknown as { __control: { destroy(): void }; __listeners: Map<string, number>; __results: unknown[] };
+    const canvas = document.querySelector('#wrap > canvas') as HTMLCanvasElement;
+    const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WebGLRenderingContext;
+    w.__control.destroy();
+    w.__control.destroy();
+    return {
+      contextLost: gl.isContextLost(),
+      canvasInPage: canvas.isConnected,
+      hostChildren: (document.getElementById('host') as HTMLElement).childElementCount,
+      listeners: [...w.__listeners.keys()],
+      results: w.__results.length,
+    };
+  });
+  expect(after).toEqual({ contextLost: true, canvasInPage: false, hostChildren: 0, listeners: [], results: 0 });
+  // No frame keeps running after release: the page stays empty and quiet.
+  await page.waitForTimeout(300);
+  expect(await page.locator('#host *').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('one seed plays the same match in the browser as in Node', async () => {
+  const { page, errors, close } = await openMatchPage();
+  const config = makeConfig({ isPlayoff: false });
+  const inBrowser = await page.evaluate(
+    ([cfg, seed]) =>
+      (window as unknown as { match3dProbe: { replayDigest(c: unknown, s: number): { digest: number; frames: number; total: number } } }).match3dProbe.replayDigest(
+        cfg,
+        seed as number,
+      ),
+    [config, 20240611] as const,
+  );
+  const inNode = runHeadlessMatch(config, { seed: 20240611, dt: 1 / 60 });
+  expect(inBrowser).toEqual({ digest: inNode.digest, frames: inNode.frames, total: inNode.state.events.total });
+  expect(inNode.results).toHaveLength(1);
+  expect(errors).toEqual([]);
+  await close();
+});

@@ -1,0 +1,68 @@
+// Turns a target point and a top speed into a change of velocity, with stamina, braking on
+// arrival and a push away from crowding team-mates.
+import { playerMultiplier } from '../core/ratings';
+import { stepStamina } from '../core/stamina';
+import type { EngineState } from '../core/state';
+import { userSprintHeld } from '../controls/sprint';
+import type { EnginePlayer } from '../teams/player';
+
+const ARRIVAL_RADIUS = 3;
+const SEPARATION_RADIUS = 5;
+
+/** True while play stands for a restart, when team-mates are allowed to bunch up. */
+function playHeld(state: EngineState): boolean {
+  const sp = state.setPiece;
+  return state.kickoffPending || state.goalPauseTimer > 0 || sp.hold || sp.foulPause || sp.freeKickAim || sp.penaltyAim;
+}
+
+/** Moves the player's velocity towards his `target` at up to `topSpeed` (before multipliers). */
+export function steerToTarget(state: EngineState, player: EnginePlayer, dt: number, topSpeed: number): void {
+  let top = topSpeed * 0.66 * playerMultiplier(state, player);
+  if (player !== state.userPlayer) {
+    const holding = state.possessionSide === player.team;
+    const sprinting = holding || (state.possessionSide !== null && !holding && userSprintHeld(state));
+    const stamina = stepStamina(player, dt, sprinting, true);
+    if (sprinting) top *= 1 + 0.35 * stamina;
+  }
+
+  const dx = player.target.x - player.pos.x;
+  const dz = player.target.z - player.pos.z;
+  const dist = Math.sqrt(dx * dx + dz * dz);
+  let wantX = 0;
+  let wantZ = 0;
+  if (dist >= 0.001) {
+    const speed = dist < ARRIVAL_RADIUS ? (top * dist) / ARRIVAL_RADIUS : top;
+    wantX = (dx / dist) * speed;
+    wantZ = (dz / dist) * speed;
+  }
+
+  if (!playHeld(state)) {
+    const mates = player.team === 'H' ? state.homeList : state.awayList;
+    for (let i = 0; i < mates.length; i++) {
+      const mate = mates[i];
+      if (mate === player) continue;
+      const ox = player.pos.x - mate.pos.x;
+      const oz = player.pos.z - mate.pos.z;
+      const d = Math.sqrt(ox * ox + oz * oz);
+      if (d <= 0 || d >= SEPARATION_RADIUS) continue;
+      const push = (SEPARATION_RADIUS - d) * 2.2;
+      wantX += (ox / d) * push;
+      wantZ += (oz / d) * push;
+    }
+  }
+
+  const k = player.team === 'A' ? 0.74 : 1;
+  const blend = Math.min(1, 9 * dt * k);
+  player.vel.x += (wantX - player.vel.x) * blend;
+  player.vel.z += (wantZ - player.vel.z) * blend;
+}
+
+/** Facing the motion: once his squared speed exceeds the threshold he faces where he runs. */
+export function faceMotion(player: EnginePlayer, minSpeedSq = 0.5): void {
+  const sq = player.vel.x * player.vel.x + player.vel.z * player.vel.z;
+  if (sq <= minSpeedSq) return;
+  const len = Math.sqrt(sq);
+  player.face.x = player.vel.x / len;
+  player.face.y = 0;
+  player.face.z = player.vel.z / len;
+}

@@ -1,0 +1,85 @@
+// The parts of figure animation that change the match: the kick, slide, get-up and skill
+// timers, and the walk-off of a sent-off player, who leaves the teams when it ends. The
+// joint angles themselves are the renderer's, computed from these same fields.
+import type { EngineState } from '../core/state';
+import type { EnginePlayer, MovingFigure } from '../teams/player';
+import { removePlayer } from '../teams/roster';
+
+const PROTEST_SECONDS = 2;
+const WALK_OFF_END_SECONDS = 4;
+const WALK_OFF_SPEED = 4.5;
+
+/** Counts a figure's timers down; true when a skill move ended in this frame. */
+function stepTimers(figure: MovingFigure, dt: number, slideSpeed: number): boolean {
+  if (figure.skillT > 0) {
+    figure.skillT -= dt;
+    return figure.skillT <= 0;
+  }
+  // A skill move or a slide holds the figure's whole pose, so no other timer runs meanwhile.
+  if (figure.slideT > 0) {
+    const shrink = dt * (slideSpeed / 0.6);
+    figure.vel.x = towardZero(figure.vel.x, shrink);
+    figure.vel.z = towardZero(figure.vel.z, shrink);
+    return false;
+  }
+  if (figure.kickT > 0) figure.kickT -= dt;
+  if (figure.getUpT > 0) figure.getUpT -= dt;
+  return false;
+}
+
+export function animatePlayer(player: EnginePlayer, dt: number): void {
+  if (stepTimers(player, dt, player._slideSp || 8)) {
+    player.activeSkillId = null;
+    player._skillDir = null;
+  }
+}
+
+function towardZero(value: number, amount: number): number {
+  if (value > 0) return Math.max(0, value - amount);
+  if (value < 0) return Math.min(0, value + amount);
+  return 0;
+}
+
+function walkOff(p: EnginePlayer, dt: number): boolean {
+  p._expelT += dt;
+  if (p._expelT < PROTEST_SECONDS) {
+    p.vel.x = 0;
+    p.vel.z = 0;
+    return false;
+  }
+  if (p._expelT < WALK_OFF_END_SECONDS) {
+    const dx = 0 - p.pos.x;
+    const dz = 37 - p.pos.z;
+    const d = Math.sqrt(dx * dx + dz * dz);
+    if (d > 1e-6) {
+      const ux = dx / d;
+      const uz = dz / d;
+      const step = Math.min(d, WALK_OFF_SPEED * dt);
+      p.pos.x += ux * step;
+      p.pos.z += uz * step;
+      p.vel.x = ux * WALK_OFF_SPEED;
+      p.vel.z = uz * WALK_OFF_SPEED;
+      p.face.x = ux;
+      p.face.z = uz;
+      p.heading = Math.atan2(ux, uz);
+    }
+    return false;
+  }
+  return true;
+}
+
+/** Every player, then the sent-off players (latest first), then the referee. */
+export function animatePlayers(state: EngineState, dt: number): void {
+  const players = state.allPlayers;
+  for (let i = 0; i < players.length; i++) {
+    animatePlayer(players[i], dt);
+  }
+  for (let i = state.walkingOff.length - 1; i >= 0; i--) {
+    const p = state.walkingOff[i];
+    if (walkOff(p, dt)) {
+      state.walkingOff.splice(i, 1);
+      removePlayer(state, p);
+    }
+  }
+  stepTimers(state.referee, dt, 8);
+}

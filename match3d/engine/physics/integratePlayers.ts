@@ -1,0 +1,69 @@
+// Moves every player by his velocity and keeps him inside the pitch's surround, out of the
+// centre circle of the other side's kick-off, and a keeper inside his box.
+import { HALF_LENGTH } from '../core/constants';
+import type { EngineState } from '../core/state';
+import { clamp } from '../core/vec';
+import type { EnginePlayer } from '../teams/player';
+
+const KICKOFF_CIRCLE = 9.75;
+
+function holdInOwnHalf(player: EnginePlayer): void {
+  if (player.team === 'H') player.pos.x = Math.min(player.pos.x, -1);
+  else player.pos.x = Math.max(player.pos.x, 1);
+}
+
+function applyKickoffRule(state: EngineState, player: EnginePlayer): void {
+  if (!state.kickoffPending || player.isGK || player.team === state.kickoffSide) return;
+  holdInOwnHalf(player);
+  const d = Math.sqrt(player.pos.x * player.pos.x + player.pos.z * player.pos.z);
+  if (d < KICKOFF_CIRCLE) {
+    if (d > 1e-9) {
+      player.pos.x = (player.pos.x / d) * KICKOFF_CIRCLE;
+      player.pos.z = (player.pos.z / d) * KICKOFF_CIRCLE;
+    } else {
+      player.pos.x = player.team === 'H' ? -KICKOFF_CIRCLE : KICKOFF_CIRCLE;
+    }
+    holdInOwnHalf(player);
+  }
+}
+
+function applyKeeperBox(player: EnginePlayer): void {
+  if (!player.isGK) return;
+  const margin = player.diveT > 0 ? 0.2 : 0.5;
+  if (player.team === 'H') player.pos.x = clamp(player.pos.x, -HALF_LENGTH + margin, -37);
+  else player.pos.x = clamp(player.pos.x, 37, HALF_LENGTH - margin);
+  player.pos.z = clamp(player.pos.z, -19.16, 19.16);
+}
+
+export function integratePlayers(state: EngineState, dt: number): void {
+  const players = state.allPlayers;
+  for (let i = 0; i < players.length; i++) {
+    const p = players[i];
+    // A sent-off player no longer takes part; his walk-off moves him.
+    if (p.sentOff) continue;
+    if (p.kickCd > 0) p.kickCd -= dt;
+    let speedFactor = 1;
+    if (p._skillBoostT > 0) {
+      p._skillBoostT -= dt;
+      speedFactor = 1.3;
+    }
+    if (p.jostleStun > 0) {
+      p.jostleStun -= dt;
+      p.vel.x *= 0.82;
+      p.vel.z *= 0.82;
+    }
+    p.pos.x += p.vel.x * dt * speedFactor;
+    p.pos.z += p.vel.z * dt * speedFactor;
+    p.pos.y = 0;
+    p.pos.x = clamp(p.pos.x, -55.5, 55.5);
+    p.pos.z = clamp(p.pos.z, -37, 37);
+    applyKickoffRule(state, p);
+    applyKeeperBox(p);
+    // The home side's outfield stays out of view for the whole shootout.
+    if (!state.shootout.viewActive) {
+      p.visible = true;
+      p.baseY = 0;
+    }
+    p.heading = Math.atan2(p.face.x, p.face.z);
+  }
+}

@@ -1,0 +1,218 @@
+// The browser side of one match: it writes the HUD, builds the scene, drives the frame loop
+// and copies the simulation's state onto the screen. All match rules live in ../engine.
+import { PerspectiveCamera, Raycaster, SRGBColorSpace, Vector2, Vector3, WebGLRenderer, Plane } from 'three';
+import type { Match3DConfig, Match3DResult } from '../config/types';
+import { createEngineState } from '../engine/core/createState';
+import { drainEvents } from '../engine/core/events';
+import { stopEngine } from '../engine/core/finish';
+import { stepFrame } from '../engine/core/frame';
+import type { EngineState } from '../engine/core/state';
+import { unseededRandom, type RandomSource } from '../engine/random';
+import { takeUserCorner } from '../engine/setpieces/corner';
+import { tapThrowIn } from '../engine/setpieces/throwIn';
+import { loadTeams } from '../engine/teams/loadTeams';
+import { createControl, type Match3DControl } from './control';
+import { writeHud } from './hud';
+import { createHudView } from './hudSync';
+import { createWindowListeners, type WindowListeners } from './listeners';
+import { createNameTags } from './nameTags';
+import { createMatchScene } from './scene';
+import { createShootoutOverlay } from './shootoutOverlay';
+import { hudText } from './text';
+
+export interface Match3DOptions {
+  /** The match's draws; unseeded unless a test passes a seeded source. */
+  random?: RandomSource;
+  /** Draws that only change looks (the crowd). */
+  cosmeticRandom?: RandomSource;
+  /** Called when the match had to be given up without a result. */
+  onExit?: () => void;
+  /** Milliseconds; the frame loop measures its steps on it. */
+  now?: () => number;
+}
+
+const MAX_PIXEL_RATIO = 1.75;
+const GROUND = new Plane(new Vector3(0, 1, 0), 0);
+const KEYS_WITHOUT_DEFAULT = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Space']);
+
+function insideHudZone(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  return target.closest('#btnZone, #joyZone, #hint, [data-noengine]') !== null;
+}
+
+/**
+ * Starts one match in the container. The promise resolves at once with the control object of a
+ * running engine, or rejects when the scene cannot be built (no WebGL, for one), leaving the
+ * container empty and no listener behind.
+ */
+export async function createMatch3D(
+  container: HTMLElement,
+  config: Match3DConfig,
+  onFinish: (result: Match3DResult) => void,
+  options: Match3DOptions = {},
+): Promise<Match3DControl> {
+  const listeners = createWindowListeners();
+  try {
+    return startEngine(container, config, onFinish, options, listeners);
+  } catch (error) {
+    listeners.removeAll();
+    container.replaceChildren();
+    throw error;
+  }
+}
+
+function startEngine(
+  container: HTMLElement,
+  config: Match3DConfig,
+  onFinish: (result: Match3DResult) => void,
+  options: Match3DOptions,
+  listeners: WindowListeners,
+): Match3DControl {
+  const now = options.now ?? (() => performance.now());
+  let rafId = 0;
+  let released = false;
+  let disposed = false;
+
+  const state: EngineState = createEngineState(config, {
+    random: options.random ?? unseededRandom,
+    cosmeticRandom: options.cosmeticRandom ?? unseededRandom,
+    translate: hudText,
+    log: (message, error) => console.error(message, error),
+    viewWidth: window.innerWidth,
+    viewHeight: window.innerHeight,
+  });
+
+  const hud = writeHud(container, config?.homeTeamName, config?.awayTeamName);
+  const hudView = createHudView(hud);
+
+  const renderer = new WebGLRenderer({ antialias: true, powerPreference: 'high-performance' });
+  renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+  renderer.setSize(window.innerWidth, window.innerHeight);
+  renderer.outputColorSpace = SRGBColorSpace;
+  hud.wrap.insertBefore(renderer.domElement, hud.scoreboard);
+  const camera = new PerspectiveCamera(state.camera.fov, window.innerWidth / window.innerHeight, state.camera.near, state.camera.far);
+  camera.position.set(0, 52, 75);
+  camera.lookAt(0, 0, 0);
+
+  loadTeams(state);
+  const scene = createMatchScene(state);
+  const nameTags = createNameTags(hud.nameLayer, state);
+  const shootout = createShootoutOverlay(hud.wrap, state, listeners);
+
+  const raycaster = new Raycaster();
+  const pointer = new Vector2();
+  const hit = new Vector3();
+  const groundPoint = (event: PointerEvent): { x: number; z: number } | null => {
+    pointer.set((2 * event.clientX) / window.innerWidth - 1, 1 - (2 * event.clientY) / window.innerHeight);
+    raycaster.setFromCamera(pointer, camera);
+    return raycaster.ray.intersectPlane(GROUND, hit) ? { x: hit.x, z: hit.z } : null;
+  };
+
+  listeners.add(
+    'pointerdown',
+    (event) => {
+      if (state.finished || state.shootoutActive) return;
+      const sp = state.setPiece;
+      if (sp.userCorner) {
+        const point = groundPoint(event);
+        if (point) takeUserCorner(state, point.x, point.z);
+        return;
+      }
+      if (insideHudZone(event.target)) return;
+      if (sp.throwIn && sp.throwSide === 'H') tapThrowIn(state, groundPoint(event));
+    },
+    { capture: true },
+  );
+  listeners.add('keydown', (event) => {
+    if (KEYS_WITHOUT_DEFAULT.has(event.code)) event.preventDefault();
+    state.heldKeys[event.code] = true;
+  });
+  listeners.add('keyup', (event) => {
+    state.heldKeys[event.code] = false;
+  });
+  listeners.add('resize', () => {
+    camera.aspect = window.innerWidth / window.innerHeight;
+    camera.updateProjectionMatrix();
+    renderer.setSize(window.innerWidth, window.innerHeight);
+    state.viewWidth = window.innerWidth;
+    state.viewHeight = window.innerHeight;
+  });
+
+  const consumeEvents = (): void => {
+    drainEvents(state.events, (event) => {
+      hudView.onEvent(event, state);
+      if (event.type === 'playerRemoved') {
+        scene.removePlayer(event.player);
+        nameTags.remove(event.player);
+      } else if (event.type === 'shootoutStart') {
+        shootout.open(state);
+      } else if (event.type === 'shootoutEnd') {
+        shootout.decided();
+      }
+    });
+  };
+
+  const release = (): void => {
+    if (released) return;
+    released = true;
+    cancelAnimationFrame(rafId);
+    listeners.removeAll();
+  };
+
+  const disposeScene = (): void => {
+    if (disposed) return;
+    disposed = true;
+    try {
+      scene.dispose();
+    } catch {
+      // Failures while giving the scene back are ignored.
+    }
+    try {
+      renderer.dispose();
+      renderer.forceContextLoss();
+    } catch {
+      // The context may be gone already.
+    }
+    renderer.domElement.remove();
+  };
+
+  state.hooks.release = release;
+  state.hooks.disposeScene = disposeScene;
+  state.hooks.onExit = () => options.onExit?.();
+  state.hooks.onFinish = (result) => {
+    consumeEvents();
+    hudView.sync(state);
+    onFinish(result);
+  };
+
+  let last = now();
+  const frame = (): void => {
+    if (state.finished) return;
+    rafId = requestAnimationFrame(frame);
+    const t = now();
+    const dt = (t - last) / 1000;
+    last = t;
+    stepFrame(state, dt);
+    if (disposed) return;
+    consumeEvents();
+    hudView.sync(state);
+    scene.update(state, Math.min(dt, 0.05));
+    const cam = state.camera;
+    camera.position.set(cam.pos.x, cam.pos.y, cam.pos.z);
+    camera.lookAt(cam.look.x, cam.look.y, cam.look.z);
+    nameTags.update(state, camera, window.innerWidth, window.innerHeight);
+    renderer.render(scene.scene, camera);
+  };
+
+  const destroy = (): void => {
+    if (stopEngine(state)) {
+      release();
+      disposeScene();
+    }
+    container.replaceChildren();
+  };
+
+  const control = createControl(state, destroy, () => {});
+  rafId = requestAnimationFrame(frame);
+  return control;
+}

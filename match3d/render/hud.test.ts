@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createEngineState } from '../engine/core/createState';
+import { loadTeams } from '../engine/teams/loadTeams';
+import { makeConfig, squad } from '../engine/testFixtures';
+import { writeHud } from './hud';
+import { createHudView } from './hudSync';
+import { createWindowListeners } from './listeners';
+import { createNameTags } from './nameTags';
+
+beforeEach(() => {
+  localStorage.setItem('game_language', 'cs');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe('the HUD the engine writes', () => {
+  it('replaces the container with the contract\'s elements in order, names cut to 12 and upper-cased', () => {
+    const host = document.createElement('div');
+    host.appendChild(document.createElement('p'));
+    writeHud(host, 'Sokol Lhota nad Vltavou', undefined);
+    const wrap = host.firstElementChild as HTMLElement;
+    expect(host.children).toHaveLength(1);
+    expect(wrap.id).toBe('wrap');
+    expect([...wrap.children].map((c) => c.id)).toEqual([
+      'scoreboard', 'ovrBonusBadge', 'goalOverlay', 'cardOverlay', 'nameLayer', 'joyZone', 'btnZone',
+    ]);
+    expect(host.querySelector('#sbHomeName')?.textContent).toBe('SOKOL LHOTA ');
+    expect(host.querySelector('#sbAwayName')?.textContent).toBe('SOUPEŘ');
+    expect(host.querySelector('.sb-home .dot.red')).not.toBeNull();
+    expect(host.querySelector('.sb-away .dot.blue')).not.toBeNull();
+    expect(host.querySelector('#clock')?.textContent).toBe('00:00');
+    expect(host.querySelector('#goalText')?.textContent).toBe('GÓÓÓL!');
+    expect([...host.querySelectorAll('#btnZone.atk > button')].map((b) => [b.id, b.className, b.textContent])).toEqual([
+      ['btnSprint', 'abtn med', 'Sprint'],
+      ['btnPass', 'abtn med', 'PASS'],
+      ['btnThrough', 'abtn med', 'THROUGH'],
+      ['btnShoot', 'abtn big', 'SHOOT'],
+    ]);
+    expect(host.querySelector('#joyZone > #joyBase > #joyKnob')).not.toBeNull();
+  });
+
+  it('falls back to the home word for a blank name and treats markup in names as text', () => {
+    const host = document.createElement('div');
+    writeHud(host, '', '<img src=x onerror=alert(1)>');
+    expect(host.querySelector('#sbHomeName')?.textContent).toBe('DOMÁCÍ');
+    expect(host.querySelector('#sbAwayName')?.textContent).toBe('<IMG SRC=X O');
+    expect(host.querySelector('img')).toBeNull();
+  });
+});
+
+describe('keeping the HUD in step', () => {
+  function setup(overrides = {}) {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const state = createEngineState(makeConfig(overrides), { translate: (k) => k });
+    loadTeams(state);
+    const hud = writeHud(host, state.config.homeTeamName, state.config.awayTeamName);
+    return { host, state, hud, view: createHudView(hud) };
+  }
+
+  it('shows the bonus badge of the stronger side', () => {
+    const { hud, state, view } = setup({ homePlayers: squad('h', 73) });
+    view.sync(state);
+    expect(hud.ovrBonusBadge.className).toBe('ovr-bonus-badge mine');
+    expect(hud.ovrBonusBadge.textContent).toBe('Stadionový bonus: +18% k fyzickým atributům týmu');
+    expect(hud.ovrBonusBadge.style.display).toBe('');
+    const even = setup();
+    even.view.sync(even.state);
+    expect(even.hud.ovrBonusBadge.style.display).toBe('none');
+  });
+
+  it('runs the goal graphic on wall-clock steps and resets the overlay when the pause ends', () => {
+    vi.useFakeTimers();
+    const { hud, state, view } = setup({ homeTeamName: '<b>Lhota</b>' });
+    state.homeScore = 1;
+    state.scorers.push({ name: '<i>Novák</i>', minute: 12, team: 'H' });
+    view.onEvent({ type: 'goal', side: 'H', x: 0, y: 0, z: 0, value: 12, delay: 0, player: 9 }, state);
+    vi.advanceTimersByTime(1499);
+    expect(hud.goalOverlay.querySelector('.tv-goal-sequence')).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(hud.goalOverlay.classList.contains('tv-show-phase1')).toBe(true);
+    expect(hud.goalOverlay.querySelector('.tv-team-name')?.textContent).toBe('<b>Lhota</b>');
+    expect(hud.goalOverlay.querySelector('b, i')).toBeNull();
+    expect(hud.goalOverlay.querySelector('.tv-scorer-item')?.textContent).toBe("12'⚽<i>Novák</i>");
+    expect(hud.goalOverlay.querySelector('.tv-player-card-placeholder')).not.toBeNull();
+    vi.advanceTimersByTime(1500);
+    expect([...hud.goalOverlay.classList]).toEqual(['tv-show-phase2']);
+    vi.advanceTimersByTime(3000);
+    expect(hud.goalOverlay.classList.contains('tv-fade-out')).toBe(true);
+    view.onEvent({ type: 'goalPauseEnd', side: 'A', x: 0, y: 0, z: 0, value: 0, delay: 0, player: -1 }, state);
+    expect(hud.goalOverlay.className).toBe('');
+    expect([...hud.goalOverlay.children].map((c) => c.id || c.className)).toEqual(['goalSub', 'goalText', 'goal-card-display']);
+  });
+
+  it('shows no player card for an away goal, and the timers tolerate a released HUD', () => {
+    vi.useFakeTimers();
+    const { host, hud, state, view } = setup();
+    view.onEvent({ type: 'goal', side: 'A', x: 0, y: 0, z: 0, value: 3, delay: 0, player: 20 }, state);
+    vi.advanceTimersByTime(1500);
+    expect(hud.goalOverlay.querySelector('.tv-player-card-placeholder')).toBeNull();
+    expect(hud.goalOverlay.querySelector('.tv-giant-score')).not.toBeNull();
+    host.replaceChildren();
+    expect(() => vi.advanceTimersByTime(10000)).not.toThrow();
+  });
+
+  it('marks the wrapper and hides the controls for the shootout, then shows them again', () => {
+    const { hud, state, view } = setup();
+    state.shootout.viewActive = true;
+    view.sync(state);
+    expect(hud.wrap.getAttribute('data-penalty')).toBe('1');
+    expect(hud.joyZone.style.display).toBe('none');
+    state.shootout.viewActive = false;
+    view.sync(state);
+    expect(hud.wrap.hasAttribute('data-penalty')).toBe(false);
+    expect(hud.buttons.every((b) => b.style.display === '')).toBe(true);
+  });
+
+  it('gives the captain his badge on the name tag and writes names as text', () => {
+    const home = squad('h');
+    home[3] = { ...home[3], id: 'cap', name: '<u>Cap</u>' };
+    const { hud, state } = setup({ homePlayers: home, teamRoles: { captain: 'cap' } });
+    createNameTags(hud.nameLayer, state);
+    const tags = hud.nameLayer.querySelectorAll('.nameTag');
+    expect(tags).toHaveLength(22);
+    expect(tags[3].innerHTML).toBe('<span class="captain-badge">(C)</span> &lt;u&gt;Cap&lt;/u&gt;');
+    expect(tags[14].querySelector('.captain-badge')).toBeNull();
+  });
+});
+
+describe('window listeners', () => {
+  it('removes every listener still registered, one-shot ones that fired included only once', () => {
+    const target = new EventTarget() as unknown as Window;
+    const spyAdd = vi.spyOn(target, 'addEventListener');
+    const spyRemove = vi.spyOn(target, 'removeEventListener');
+    const bag = createWindowListeners(target);
+    const seen: string[] = [];
+    bag.add('keydown', () => seen.push('key'));
+    bag.add('pointerdown', () => seen.push('once'), { once: true });
+    bag.add('resize', () => seen.push('resize'), { capture: true });
+    target.dispatchEvent(new Event('pointerdown'));
+    target.dispatchEvent(new Event('pointerdown'));
+    expect(seen).toEqual(['once']);
+    expect(bag.count).toBe(2);
+    bag.removeAll();
+    target.dispatchEvent(new Event('keydown'));
+    target.dispatchEvent(new Event('resize'));
+    expect(seen).toEqual(['once']);
+    expect(spyAdd).toHaveBeenCalledTimes(3);
+    expect(spyRemove).toHaveBeenCalledTimes(3);
+    expect(bag.count).toBe(0);
+  });
+});

@@ -1,0 +1,218 @@
+// The scene as it stands for now: the marked pitch and its surround, both pairs of goals,
+// the ball with its shadow, and a simple figure for each player and the referee.
+import {
+  AmbientLight,
+  BoxGeometry,
+  Color,
+  CylinderGeometry,
+  DirectionalLight,
+  Fog,
+  Group,
+  HemisphereLight,
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  PlaneGeometry,
+  Scene,
+  SphereGeometry,
+  type Material,
+  type Object3D,
+  type Texture,
+  CircleGeometry,
+  DoubleSide,
+  Vector3,
+} from 'three';
+import { MATCH_3D_KIT_COLORS } from '../../competitions/displayTables';
+import type { EngineState } from '../engine/core/state';
+import { makePitchTexture } from './pitchTexture';
+
+const KIT = {
+  home: MATCH_3D_KIT_COLORS.home.shirt,
+  away: MATCH_3D_KIT_COLORS.away.shirt,
+  keeper: MATCH_3D_KIT_COLORS.gk.shirt,
+  referee: MATCH_3D_KIT_COLORS.ref.shirt,
+};
+
+export interface MatchScene {
+  scene: Scene;
+  update(state: EngineState, dt: number): void;
+  removePlayer(index: number): void;
+  dispose(): void;
+}
+
+function colourOf(text: unknown, fallback: number): number {
+  if (typeof text !== 'string' || !/^#[0-9a-fA-F]{6}$/.test(text)) return fallback;
+  return new Color(text).getHex();
+}
+
+function buildGoal(side: number, width: number, height: number): Group {
+  const goal = new Group();
+  const white = new MeshStandardMaterial({ color: 0xffffff, roughness: 0.5, metalness: 0.1 });
+  const line = side * 52.5;
+  for (const z of [-width / 2, width / 2]) {
+    const post = new Mesh(new CylinderGeometry(0.12, 0.12, height, 10), white);
+    post.position.set(line, height / 2, z);
+    goal.add(post);
+    const back = new Mesh(new CylinderGeometry(0.084, 0.084, height, 8), white);
+    back.position.set(line + 2 * side, height / 2, z);
+    goal.add(back);
+  }
+  const bar = new Mesh(new CylinderGeometry(0.12, 0.12, width + 0.24, 10), white);
+  bar.rotation.x = Math.PI / 2;
+  bar.position.set(line, height, 0);
+  goal.add(bar);
+  const net = new MeshBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.14, side: DoubleSide, depthWrite: false });
+  const backNet = new Mesh(new PlaneGeometry(width, height), net);
+  backNet.rotation.y = Math.PI / 2;
+  backNet.position.set(line + 2 * side, height / 2, 0);
+  goal.add(backNet);
+  return goal;
+}
+
+function buildFigure(colour: number): Group {
+  const figure = new Group();
+  const shirt = new MeshStandardMaterial({ color: colour, roughness: 0.55 });
+  const skin = new MeshStandardMaterial({ color: 0xefd1a1, roughness: 0.75 });
+  const body = new Mesh(new CylinderGeometry(0.5, 0.4, 2.4, 12), shirt);
+  body.position.y = 1.2;
+  figure.add(body);
+  const head = new Mesh(new SphereGeometry(0.44, 16, 12), skin);
+  head.position.y = 3.0;
+  figure.add(head);
+  const nose = new Mesh(new BoxGeometry(0.2, 0.2, 0.4), skin);
+  nose.position.set(0, 3.0, 0.45);
+  figure.add(nose);
+  return figure;
+}
+
+export function createMatchScene(state: EngineState): MatchScene {
+  const scene = new Scene();
+  scene.background = new Color(0x0c1422);
+  scene.fog = new Fog(0x0c1422, 130, 240);
+  scene.add(new HemisphereLight(0xbfd4ff, 0x16331b, 0.95));
+  const key = new DirectionalLight(0xffffff, 0.85);
+  key.position.set(40, 90, 30);
+  scene.add(key);
+  const fill = new DirectionalLight(0xcfe0ff, 0.3);
+  fill.position.set(-50, 60, -40);
+  scene.add(fill);
+  scene.add(new AmbientLight(0xffffff, 0.15));
+
+  const pitchTexture = makePitchTexture();
+  const pitch = new Mesh(new PlaneGeometry(105, 68), new MeshBasicMaterial({ map: pitchTexture }));
+  pitch.rotation.x = -Math.PI / 2;
+  scene.add(pitch);
+  const surround = new Mesh(new PlaneGeometry(165, 118), new MeshBasicMaterial({ color: 0x1c5a26 }));
+  surround.rotation.x = -Math.PI / 2;
+  surround.position.y = -0.02;
+  scene.add(surround);
+
+  const matchGoals = [buildGoal(1, 7.32, 2.44), buildGoal(-1, 7.32, 2.44)];
+  const shootoutGoals = [buildGoal(1, 10.98, 3.66), buildGoal(-1, 10.98, 3.66)];
+  for (const g of [...matchGoals, ...shootoutGoals]) scene.add(g);
+  for (const g of shootoutGoals) g.visible = false;
+
+  const ball = new Mesh(new SphereGeometry(0.42, 20, 14), new MeshStandardMaterial({ color: 0xf4f4f4, roughness: 0.45, metalness: 0.05 }));
+  scene.add(ball);
+  const shadow = new Mesh(new CircleGeometry(0.546, 14), new MeshBasicMaterial({ color: 0x000000, transparent: true, opacity: 0.35, depthWrite: false }));
+  shadow.rotation.x = -Math.PI / 2;
+  scene.add(shadow);
+
+  const stand = new Group();
+  const column = new Mesh(new CylinderGeometry(0.18, 0.26, 0.9, 12), new MeshStandardMaterial({ color: 0xc9a94e, roughness: 0.4, metalness: 0.5 }));
+  column.position.y = 0.45;
+  const dish = new Mesh(new CylinderGeometry(0.34, 0.3, 0.12, 16), new MeshStandardMaterial({ color: 0xe6c768, roughness: 0.4, metalness: 0.6 }));
+  dish.position.y = 0.94;
+  stand.add(column, dish);
+  stand.position.set(0, 0, 29);
+  scene.add(stand);
+  const tunnel = new Group();
+  const mouth = new Mesh(new BoxGeometry(8, 5, 5), new MeshStandardMaterial({ color: 0x0b0e13, roughness: 0.9 }));
+  mouth.position.set(0, 2.5, 43);
+  const frame = new MeshStandardMaterial({ color: 0x2a3140, roughness: 0.7 });
+  const lintel = new Mesh(new BoxGeometry(9, 0.6, 6), frame);
+  lintel.position.set(0, 5.2, 42.5);
+  tunnel.add(mouth, lintel);
+  for (const x of [-4.2, 4.2]) {
+    const pillar = new Mesh(new BoxGeometry(0.6, 5, 6), frame);
+    pillar.position.set(x, 2.5, 42.5);
+    tunnel.add(pillar);
+  }
+  scene.add(tunnel);
+
+  const homeShirt = colourOf(state.config.cosmetics?.shirtColor, KIT.home);
+  const awayShirt = colourOf(state.config.awayCosmetics?.shirtColor, KIT.away);
+  const figures: (Group | null)[] = [];
+  for (const p of state.spawned) {
+    const figure = buildFigure(p.isGK ? KIT.keeper : p.team === 'H' ? homeShirt : awayShirt);
+    figures[p.index] = figure;
+    scene.add(figure);
+  }
+  const referee = buildFigure(KIT.referee);
+  scene.add(referee);
+
+  return {
+    scene,
+    update(s, dt) {
+      for (const p of s.spawned) {
+        const figure = figures[p.index];
+        if (!figure) continue;
+        figure.visible = p.visible;
+        figure.position.set(p.pos.x, p.baseY, p.pos.z);
+        figure.rotation.y = p.heading;
+      }
+      const ref = s.referee;
+      referee.visible = ref.visible;
+      referee.position.set(ref.pos.x, ref.baseY, ref.pos.z);
+      referee.rotation.y = ref.heading;
+
+      const b = s.ballPos;
+      ball.position.set(b.x, b.y, b.z);
+      const speed = Math.hypot(s.ballVel.x, s.ballVel.z);
+      if (speed > 0.1 && !s.ballHolder) {
+        // Roll about the ground axis across the motion.
+        ball.rotateOnWorldAxis(AXIS.set(s.ballVel.z / speed, 0, -s.ballVel.x / speed), (speed * dt * 0.7) / 0.42);
+      }
+      shadow.position.set(b.x, 0.02, b.z);
+      const scale = Math.min(1.3, Math.max(0.5, 1.3 - 0.18 * b.y));
+      shadow.scale.set(scale, scale, 1);
+      (shadow.material as MeshBasicMaterial).opacity = Math.min(0.35, Math.max(0.06, 0.35 - 0.04 * b.y));
+      stand.visible = s.ballStandVisible;
+      const shootout = s.shootout.viewActive;
+      for (const g of matchGoals) g.visible = !shootout;
+      for (const g of shootoutGoals) g.visible = shootout;
+    },
+    removePlayer(index) {
+      const figure = figures[index];
+      if (figure) scene.remove(figure);
+    },
+    dispose() {
+      disposeTree(scene);
+      pitchTexture.dispose();
+    },
+  };
+}
+
+const AXIS = new Vector3();
+
+/** Gives back every geometry, material and texture under the node, and empties it. */
+export function disposeTree(root: Object3D): void {
+  const materials = new Set<Material>();
+  const textures = new Set<Texture>();
+  root.traverse((node) => {
+    const mesh = node as Mesh;
+    if (mesh.isMesh) {
+      mesh.geometry?.dispose();
+      const list = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
+      for (const m of list) {
+        if (!m) continue;
+        materials.add(m);
+        const map = (m as MeshBasicMaterial).map;
+        if (map) textures.add(map);
+      }
+    }
+  });
+  for (const m of materials) m.dispose();
+  for (const t of textures) t.dispose();
+  root.clear();
+}

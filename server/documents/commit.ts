@@ -1,0 +1,136 @@
+// One commit (a single write, a batch or a transaction) as one SQLite transaction: versions of
+// the transaction's reads checked, every write computed, every rule checked, then stored.
+// Anything failing leaves nothing applied.
+import { canonicalJson } from '../canonical';
+import { aborted, denied, invalid, notFound } from '../errors';
+import { MAX_DOCUMENT_BYTES, type WireRead, type WireWrite } from '../../app/backend/protocol';
+import type { RuleEnv } from '../rules/caller';
+import { checkDocRead, checkDocWrite, type CommitView, type EvaluatedWrite } from '../rules/documents';
+import type { DeletedUsers } from './deletedUsers';
+import { parseDocPath, type DocPath } from './paths';
+import type { DocState, DocumentStore } from './store';
+import { applyMerge, applySet, applyUpdate, type DocData } from './transforms';
+import { checkDocumentData, checkValue } from './values';
+
+export const MAX_WRITES_PER_COMMIT = 500;
+
+export interface DocChange {
+  doc: DocPath;
+  data: DocData | null;
+  text: string | null;
+  version: number;
+}
+
+export interface CommitResult {
+  versions: number[];
+  changes: DocChange[];
+}
+
+interface ParsedWrite {
+  type: WireWrite['type'];
+  doc: DocPath;
+  data: DocData | null;
+}
+
+function parseWrites(writes: WireWrite[]): ParsedWrite[] {
+  if (writes.length > MAX_WRITES_PER_COMMIT) throw invalid(`A commit holds at most ${MAX_WRITES_PER_COMMIT} writes`);
+  return writes.map((w) => {
+    const doc = parseDocPath(w.path);
+    if (w.type === 'delete') return { type: w.type, doc, data: null };
+    const data = w.data;
+    if (w.type === 'update') {
+      if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalid(`Update data must be a map: ${doc.path}`);
+      for (const [k, v] of Object.entries(data)) checkValue(v, { path: doc.path, transforms: true }, k, false, 1);
+    } else {
+      checkDocumentData(data, { path: doc.path, transforms: true });
+    }
+    return { type: w.type, doc, data: data as DocData };
+  });
+}
+
+export function executeCommit(
+  store: DocumentStore,
+  deletedUsers: DeletedUsers,
+  env: RuleEnv,
+  input: { writes: WireWrite[]; reads?: WireRead[] },
+  now: number,
+): CommitResult {
+  const writes = parseWrites(input.writes);
+  const reads = (input.reads ?? []).map((r) => ({ doc: parseDocPath(r.path), version: r.version }));
+  if (!env.caller && writes.length > 0) throw denied();
+
+  return store.transaction(() => {
+    for (const r of reads) {
+      const state = store.read(r.doc.path);
+      checkDocRead(env, r.doc, state.data);
+      if (state.version !== r.version) throw aborted();
+    }
+
+    const initial = new Map<string, DocState>();
+    const current = new Map<string, DocData | null>();
+    const docs = new Map<string, DocPath>();
+    const loadState = (path: string): DocState => {
+      let state = initial.get(path);
+      if (!state) initial.set(path, (state = store.read(path)));
+      return state;
+    };
+    const load = (path: string): DocData | null => loadState(path).data;
+
+    const evaluated: EvaluatedWrite[] = writes.map((w) => {
+      const before = current.has(w.doc.path) ? (current.get(w.doc.path) ?? null) : load(w.doc.path);
+      let after: DocData | null;
+      switch (w.type) {
+        case 'set':
+          after = applySet(w.data as DocData);
+          break;
+        case 'merge':
+          after = applyMerge(before, w.data as DocData);
+          break;
+        case 'update':
+          if (before === null) throw notFound(`No document to update: ${w.doc.path}`);
+          after = applyUpdate(before, w.data as DocData, w.doc.path);
+          break;
+        case 'delete':
+          after = null;
+          break;
+      }
+      current.set(w.doc.path, after);
+      docs.set(w.doc.path, w.doc);
+      return { type: w.type, doc: w.doc, before, after };
+    });
+
+    const view: CommitView = {
+      writes: evaluated,
+      readPaths: new Set(reads.map((r) => r.doc.path)),
+      initial: load,
+      final: (path) => (current.has(path) ? (current.get(path) ?? null) : load(path)),
+      recentlyDeletedUser: (uid) => deletedUsers.isRecent(uid, now),
+    };
+    for (const e of evaluated) checkDocWrite(env, e, view);
+
+    const changes: DocChange[] = [];
+    const versionOf = new Map<string, number>();
+    for (const [path, data] of current) {
+      const doc = docs.get(path) as DocPath;
+      const text = data === null ? null : canonicalJson(data);
+      if (text !== null && Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES) {
+        throw invalid(`Document exceeds the maximum size of ${MAX_DOCUMENT_BYTES} bytes: ${path}`);
+      }
+      const stored = loadState(path);
+      if (stored.text === text) {
+        // Writing what is already stored changes nothing: same version, no listener fires.
+        versionOf.set(path, stored.version);
+        continue;
+      }
+      const version = store.write(doc, data, text, stored);
+      versionOf.set(path, version);
+      changes.push({ doc, data, text, version });
+    }
+    for (const e of evaluated) {
+      if (e.type === 'delete' && e.doc.segments.length === 2 && e.doc.segments[0] === 'users' && e.doc.id === env.caller?.uid) {
+        deletedUsers.record(e.doc.id, now);
+      }
+    }
+    return { versions: writes.map((w) => versionOf.get(w.doc.path) ?? 0), changes };
+  });
+}

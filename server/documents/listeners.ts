@@ -1,0 +1,170 @@
+// Live document and query listeners of every connection. A commit's changes are pushed to each
+// listener still allowed to read them; one that is no longer allowed gets its error and closes.
+import { ServerError } from '../errors';
+import type { RuleEnv } from '../rules/caller';
+import { checkDocRead, checkQuery } from '../rules/documents';
+import type { DocChange } from './commit';
+import type { DocPath } from './paths';
+import { matchesQuery, runQuery, type ParsedQuery } from './query';
+import type { DocumentStore } from './store';
+
+/** The side of a connection the listeners talk to. */
+export interface ListenerOwner {
+  send(frame: string): void;
+  env(): RuleEnv;
+  /** Called when the hub closes one of the owner's listeners by itself. */
+  dropped(sub: string): void;
+}
+
+interface DocListener {
+  kind: 'doc';
+  sub: string;
+  owner: ListenerOwner;
+  doc: DocPath;
+}
+
+interface QueryListener {
+  kind: 'query';
+  sub: string;
+  owner: ListenerOwner;
+  q: ParsedQuery;
+  /** Current result: id → version. */
+  ids: Map<string, number>;
+}
+
+export type Listener = DocListener | QueryListener;
+
+const subKey = (sub: string) => `{"sub":${JSON.stringify(sub)}`;
+
+export function errorPush(sub: string, err: { code: string; message: string }): string {
+  return `${subKey(sub)},"error":${JSON.stringify({ code: err.code, message: err.message })}}`;
+}
+
+function docTail(exists: boolean, text: string | null, version: number): string {
+  return `,"exists":${exists},"data":${text ?? 'null'},"version":${version}}`;
+}
+
+function changeJson(type: string, id: string, text: string | null, version: number): string {
+  return `{"type":"${type}","id":${JSON.stringify(id)},"data":${text ?? 'null'},"version":${version}}`;
+}
+
+export class DocumentListeners {
+  private readonly byPath = new Map<string, Set<DocListener>>();
+  private readonly byCollection = new Map<string, Set<QueryListener>>();
+
+  constructor(private readonly store: DocumentStore) {}
+
+  /** Opens a document listener (the read is already allowed) and pushes its first state. */
+  addDoc(owner: ListenerOwner, sub: string, doc: DocPath): Listener {
+    const l: DocListener = { kind: 'doc', sub, owner, doc };
+    const state = this.store.read(doc.path);
+    checkDocRead(owner.env(), doc, state.data);
+    let set = this.byPath.get(doc.path);
+    if (!set) this.byPath.set(doc.path, (set = new Set()));
+    set.add(l);
+    owner.send(subKey(sub) + docTail(state.data !== null, state.text, state.version));
+    return l;
+  }
+
+  addQuery(owner: ListenerOwner, sub: string, q: ParsedQuery): Listener {
+    checkQuery(owner.env(), q, 'list');
+    const docs = runQuery(this.store, q);
+    const l: QueryListener = { kind: 'query', sub, owner, q, ids: new Map(docs.map((d) => [d.id, d.version])) };
+    let set = this.byCollection.get(q.collection);
+    if (!set) this.byCollection.set(q.collection, (set = new Set()));
+    set.add(l);
+    owner.send(`${subKey(sub)},"changes":[${docs.map((d) => changeJson('added', d.id, d.text, d.version)).join(',')}]}`);
+    return l;
+  }
+
+  remove(l: Listener): void {
+    const map = l.kind === 'doc' ? this.byPath : this.byCollection;
+    const key = l.kind === 'doc' ? l.doc.path : l.q.collection;
+    const set = map.get(key) as Set<Listener> | undefined;
+    if (!set) return;
+    set.delete(l);
+    if (set.size === 0) map.delete(key);
+  }
+
+  /** Re-judges one listener (after its connection's identity changed). */
+  recheck(l: Listener): void {
+    try {
+      if (l.kind === 'doc') checkDocRead(l.owner.env(), l.doc, this.store.read(l.doc.path).data);
+      else checkQuery(l.owner.env(), l.q, 'list');
+    } catch (err) {
+      this.fail(l, err);
+    }
+  }
+
+  private fail(l: Listener, err: unknown): void {
+    const e = err instanceof ServerError ? err : new ServerError('internal', 'Internal server error.');
+    this.remove(l);
+    l.owner.send(errorPush(l.sub, e));
+    l.owner.dropped(l.sub);
+  }
+
+  notify(changes: DocChange[]): void {
+    const byCollection = new Map<string, DocChange[]>();
+    for (const c of changes) {
+      const listeners = this.byPath.get(c.doc.path);
+      if (listeners) {
+        const tail = docTail(c.data !== null, c.text, c.version);
+        for (const l of listeners) {
+          try {
+            checkDocRead(l.owner.env(), l.doc, c.data);
+            l.owner.send(subKey(l.sub) + tail);
+          } catch (err) {
+            this.fail(l, err);
+          }
+        }
+      }
+      if (this.byCollection.has(c.doc.parent)) {
+        let list = byCollection.get(c.doc.parent);
+        if (!list) byCollection.set(c.doc.parent, (list = []));
+        list.push(c);
+      }
+    }
+    for (const [collection, list] of byCollection) {
+      for (const l of this.byCollection.get(collection) ?? []) {
+        try {
+          checkQuery(l.owner.env(), l.q, 'list');
+          const parts = l.q.limit === undefined ? this.delta(l, list) : this.rerun(l);
+          if (parts.length > 0) l.owner.send(`${subKey(l.sub)},"changes":[${parts.join(',')}]}`);
+        } catch (err) {
+          this.fail(l, err);
+        }
+      }
+    }
+  }
+
+  /** Without a limit each document joins or leaves the result on its own. */
+  private delta(l: QueryListener, changes: DocChange[]): string[] {
+    const out: string[] = [];
+    for (const c of changes) {
+      const had = l.ids.has(c.doc.id);
+      if (c.data !== null && matchesQuery(c.data, l.q)) {
+        l.ids.set(c.doc.id, c.version);
+        out.push(changeJson(had ? 'modified' : 'added', c.doc.id, c.text, c.version));
+      } else if (had) {
+        l.ids.delete(c.doc.id);
+        out.push(changeJson('removed', c.doc.id, null, c.version));
+      }
+    }
+    return out;
+  }
+
+  /** With a limit a change can push another document in or out: run the query again. */
+  private rerun(l: QueryListener): string[] {
+    const docs = runQuery(this.store, l.q);
+    const next = new Map(docs.map((d) => [d.id, d.version]));
+    const out: string[] = [];
+    for (const [id] of l.ids) if (!next.has(id)) out.push(changeJson('removed', id, null, 0));
+    for (const d of docs) {
+      const old = l.ids.get(d.id);
+      if (old === undefined) out.push(changeJson('added', d.id, d.text, d.version));
+      else if (old !== d.version) out.push(changeJson('modified', d.id, d.text, d.version));
+    }
+    l.ids = next;
+    return out;
+  }
+}

@@ -1,0 +1,46 @@
+// Document and collection paths as the wire carries them ("users/abc", "users/abc/push_tokens").
+import { splitPath } from '../../app/backend/protocol';
+import { invalid } from '../errors';
+
+export interface DocPath {
+  path: string;
+  segments: string[];
+  /** The collection path the document lies in. */
+  parent: string;
+  id: string;
+}
+
+function checkSegments(path: unknown, what: string): string[] {
+  const segs = splitPath(path);
+  if (!segs) throw invalid(`Invalid ${what} path: ${typeof path === 'string' ? JSON.stringify(path) : typeof path}`);
+  for (const s of segs) {
+    if (/^__.*__$/.test(s)) throw invalid(`Reserved id "${s}" in ${what} path`);
+    // eslint-disable-next-line no-control-regex
+    if (/[\u0000-\u001f]/.test(s)) throw invalid(`Control character in ${what} path`);
+  }
+  return segs;
+}
+
+export function parseDocPath(path: unknown): DocPath {
+  const segments = checkSegments(path, 'document');
+  if (segments.length % 2 !== 0) {
+    throw invalid(`A document path needs an even number of segments (an id may not contain "/"): ${String(path)}`);
+  }
+  return {
+    path: path as string,
+    segments,
+    parent: segments.slice(0, -1).join('/'),
+    id: segments[segments.length - 1],
+  };
+}
+
+export function parseCollectionPath(path: unknown): string[] {
+  const segments = checkSegments(path, 'collection');
+  if (segments.length % 2 !== 1) throw invalid(`A collection path needs an odd number of segments: ${String(path)}`);
+  return segments;
+}
+
+/** The id as UTF-16 big-endian bytes: their byte order is the ids' code-unit order. */
+export function sortKey(id: string): Buffer {
+  return Buffer.from(id, 'utf16le').swap16();
+}

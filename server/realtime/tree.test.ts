@@ -1,0 +1,45 @@
+import { describe, expect, test } from 'vitest';
+import { getAt, rtJson, setAt, setInPlace, stripValue, type RtMap } from './tree';
+
+describe('realtime values', () => {
+  test('members without a value disappear; emptied maps with them', () => {
+    expect(stripValue({ move: { x: 1, z: 0 }, action: null, extra: { gone: null, also: {} }, list: [{ a: null }] }).value).toEqual({
+      move: { x: 1, z: 0 },
+    });
+    expect(stripValue({ a: null }).value).toBeNull();
+    expect(stripValue([1, null, 3]).value).toEqual([1, null, 3]);
+  });
+
+  test.each(['{"a.b":1}', '{"a/b":1}', '{"":1}', '{"a$":1}', '{"x":{"__proto__":{"y":1}}}'])('refuses the key in %s', (json) => {
+    expect(() => stripValue(JSON.parse(json))).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+
+  test('values serialize with their keys in code-unit order', () => {
+    const fast = stripValue({ z: 1, a: { y: [{ b: 1, a: 2 }], x: 0 } });
+    expect(fast.native).toBe(true);
+    expect(JSON.stringify(fast.value)).toBe('{"a":{"x":0,"y":[{"a":2,"b":1}]},"z":1}');
+    const slow = stripValue({ 10: 'a', 9: 'b', '-k': 'c' });
+    expect(slow.native).toBe(false);
+    expect(rtJson(slow.value)).toBe('{"-k":"c","10":"a","9":"b"}');
+  });
+
+  test('a missing path reads as null, also below a scalar', () => {
+    expect(getAt({ a: { b: 1 } }, ['a', 'c'])).toBeNull();
+    expect(getAt({ a: { b: 1 } }, ['a', 'b', 'c'])).toBeNull();
+  });
+
+  test('setAt copies, removes with null and drops emptied parents', () => {
+    const base = { room: { status: 'lobby', input: { x: 1 } } };
+    expect(setAt(base, ['room', 'input'], null)).toEqual({ room: { status: 'lobby' } });
+    expect(setAt({ room: { input: { x: 1 } } }, ['room', 'input', 'x'], null)).toBeNull();
+    expect(base.room.input).toEqual({ x: 1 });
+  });
+
+  test('setInPlace changes the live tree and prunes emptied maps up to the root', () => {
+    const root: RtMap = { pvp_rooms: { r1: { status: 'lobby' } } };
+    setInPlace(root, ['pvp_rooms', 'r1', 'snapshot'], { seq: 1 });
+    expect(root).toEqual({ pvp_rooms: { r1: { status: 'lobby', snapshot: { seq: 1 } } } });
+    setInPlace(root, ['pvp_rooms', 'r1'], null);
+    expect(root).toEqual({});
+  });
+});

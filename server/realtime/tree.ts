@@ -1,0 +1,170 @@
+// The realtime tree's values: JSON maps and lists in which null and empty maps are absent, so
+// writing null (or a map of nothing) removes, and reading a missing path gives null.
+import { isPlainMap } from '../canonical';
+import { invalid } from '../errors';
+
+export type RtValue = string | number | boolean | RtValue[] | { [k: string]: RtValue };
+export type RtMap = { [k: string]: RtValue };
+
+export const MAX_RT_DEPTH = 32;
+const MAX_KEY_LENGTH = 768;
+
+export function checkRtKey(key: string): void {
+  // eslint-disable-next-line no-control-regex
+  if (key.length === 0 || key.length > MAX_KEY_LENGTH || /[.#$[\]/\u0000-\u001f\u007f]/.test(key) || key === '__proto__') {
+    throw invalid(`Invalid key in the realtime database: ${JSON.stringify(key.slice(0, 80))}`);
+  }
+}
+
+export interface StrippedValue {
+  value: RtValue | null;
+  /**
+   * JSON.stringify of `value` is already its canonical text (keys in code-unit order): true
+   * unless some map has integer-like keys, which JavaScript enumerates first.
+   */
+  native: boolean;
+}
+
+/** Validates a written value and drops its members without a value (null, empty maps). */
+export function stripValue(value: unknown): StrippedValue {
+  const state = { native: true };
+  return { value: strip(value, 0, state), native: state.native };
+}
+
+function strip(value: unknown, depth: number, state: { native: boolean }): RtValue | null {
+  if (depth > MAX_RT_DEPTH) throw invalid('Realtime value is nested too deeply');
+  if (value === null || value === undefined) return null;
+  const type = typeof value;
+  if (type === 'string' || type === 'boolean') return value as RtValue;
+  if (type === 'number') {
+    if (!Number.isFinite(value)) throw invalid('Unsupported number in a realtime value');
+    return value as number;
+  }
+  if (Array.isArray(value)) {
+    // A list keeps its positions; a member without a value stays a hole (null).
+    let any = false;
+    const out = new Array<RtValue>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const s = strip(value[i], depth + 1, state);
+      if (s !== null) any = true;
+      out[i] = s as RtValue;
+    }
+    return any ? out : null;
+  }
+  if (!isPlainMap(value)) throw invalid('Unsupported realtime value');
+  const keys = Object.keys(value).sort();
+  const out: RtMap = {};
+  let count = 0;
+  for (const k of keys) {
+    checkRtKey(k);
+    const s = strip(value[k], depth + 1, state);
+    if (s === null) continue;
+    out[k] = s;
+    count++;
+  }
+  if (count === 0) return null;
+  if (state.native && !keysInOrder(out)) state.native = false;
+  return out;
+}
+
+function keysInOrder(m: RtMap): boolean {
+  const keys = Object.keys(m);
+  for (let i = 1; i < keys.length; i++) if (!(keys[i - 1] < keys[i])) return false;
+  return true;
+}
+
+/** Canonical JSON of a tree value; `known` holds texts already made for some of its parts. */
+export function rtJson(v: RtValue | null, known?: ReadonlyMap<object, string>): string {
+  if (v === null || typeof v !== 'object') return JSON.stringify(v);
+  const done = known?.get(v);
+  if (done !== undefined) return done;
+  if (Array.isArray(v)) return '[' + v.map((e) => rtJson(e, known)).join(',') + ']';
+  const keys = Object.keys(v).sort();
+  return '{' + keys.map((k) => JSON.stringify(k) + ':' + rtJson(v[k], known)).join(',') + '}';
+}
+
+function child(v: RtValue | null | undefined, key: string): RtValue | null {
+  if (v === null || v === undefined || typeof v !== 'object') return null;
+  const c = (v as Record<string, RtValue | undefined>)[key];
+  return c ?? null;
+}
+
+export function getAt(root: RtValue | null, segs: readonly string[]): RtValue | null {
+  let cur: RtValue | null = root;
+  for (const s of segs) {
+    cur = child(cur, s);
+    if (cur === null) return null;
+  }
+  return cur;
+}
+
+/** Copy of `base` with `value` at `segs` (null removes); emptied maps disappear. */
+export function setAt(base: RtValue | null, segs: readonly string[], value: RtValue | null): RtValue | null {
+  if (segs.length === 0) return value;
+  const [head, ...rest] = segs;
+  const container: RtMap =
+    base !== null && typeof base === 'object' ? (Array.isArray(base) ? (Object.assign({}, base) as unknown as RtMap) : { ...base }) : {};
+  const next = setAt(child(base, head), rest, value);
+  if (next === null) delete container[head];
+  else container[head] = next;
+  if (Array.isArray(base) && isDenseList(container)) return toList(container);
+  return Object.keys(container).length > 0 ? container : null;
+}
+
+function isDenseList(m: RtMap): boolean {
+  const keys = Object.keys(m);
+  return keys.length > 0 && keys.every((k, i) => k === String(i));
+}
+
+function toList(m: RtMap): RtValue[] {
+  return Object.keys(m).map((k) => m[k]);
+}
+
+/** Keys of a map (or indices of a list) in key order. */
+export function childKeys(v: RtValue | null): string[] {
+  if (v === null || typeof v !== 'object') return [];
+  if (Array.isArray(v)) return v.flatMap((e, i) => (e === null ? [] : [String(i)])).sort();
+  return Object.keys(v).sort();
+}
+
+export function childAt(v: RtValue | null, key: string): RtValue | null {
+  return child(v, key);
+}
+
+/**
+ * Sets `value` at `segs` inside the live tree, changing it in place (rebuilding only where the
+ * path meets a list), and removes maps that the change left empty.
+ */
+export function setInPlace(root: RtMap, segs: readonly string[], value: RtValue | null): void {
+  if (segs.length === 0) throw new Error('the root itself is never written');
+  const trail: [RtMap, string][] = [];
+  let cur = root;
+  for (let i = 0; i < segs.length - 1; i++) {
+    const next = cur[segs[i]];
+    if (next !== undefined && typeof next === 'object' && !Array.isArray(next)) {
+      trail.push([cur, segs[i]]);
+      cur = next;
+          continue;
+    }
+    assign(cur, segs[i], setAt(next ?? null, segs.slice(i + 1), value));
+    pruneEmpty(trail, cur);
+    return;
+  }
+  assign(cur, segs[segs.length - 1], value);
+  pruneEmpty(trail, cur);
+}
+
+function assign(m: RtMap, key: string, value: RtValue | null): void {
+  if (value === null) delete m[key];
+  else m[key] = value;
+}
+
+function pruneEmpty(trail: [RtMap, string][], last: RtMap): void {
+  let cur = last;
+  for (let i = trail.length - 1; i >= 0; i--) {
+    if (Object.keys(cur).length > 0) return;
+    const [parent, key] = trail[i];
+    delete parent[key];
+    cur = parent;
+  }
+}

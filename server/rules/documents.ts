@@ -1,0 +1,240 @@
+// Access rules of the document database: who may read, query and write which paths. Every
+// request is judged here before it touches data; a refusal is "permission-denied".
+import { sameValue } from '../canonical';
+import { denied } from '../errors';
+import type { WriteType } from '../../app/backend/protocol';
+import type { DocPath } from '../documents/paths';
+import type { ParsedQuery } from '../documents/query';
+import { applyTransform, getField, type DocData } from '../documents/transforms';
+import { isDataMap } from '../documents/values';
+import type { RuleEnv } from './caller';
+import { changedPaths, onlyChanges } from './diff';
+
+export interface EvaluatedWrite {
+  type: WriteType;
+  doc: DocPath;
+  /** The document just before this write (an earlier write of the commit may have changed it). */
+  before: DocData | null;
+  after: DocData | null;
+}
+
+export interface CommitView {
+  writes: EvaluatedWrite[];
+  /** Paths the transaction read (with their versions checked). */
+  readPaths: ReadonlySet<string>;
+  /** The document as it stood before the commit. */
+  initial(path: string): DocData | null;
+  /** The document as the commit leaves it. */
+  final(path: string): DocData | null;
+  /** The owner deleted users/{uid} less than a minute ago. */
+  recentlyDeletedUser(uid: string): boolean;
+}
+
+const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const field = (d: DocData | null, ...path: string[]): unknown => (d ? getField(d, path) : undefined);
+const allow = (ok: boolean): void => {
+  if (!ok) throw denied();
+};
+
+// ---- reads ------------------------------------------------------------------------------
+
+export function checkDocRead(env: RuleEnv, doc: DocPath, data: DocData | null): void {
+  const [col, id, sub] = doc.segments;
+  const me = env.caller?.uid;
+  if (doc.segments.length === 2 && (col === 'cards' || (col === 'game' && id === 'config'))) return;
+  if (!me) throw denied();
+  if (sub !== undefined) throw denied(); // users/{uid}/push_tokens is read by nobody from the client
+  switch (col) {
+    case 'users':
+    case 'penalty_shootouts':
+    case 'daily_rewards':
+      return;
+    case 'roles_admin':
+      return allow(id === me);
+    case 'friend_requests':
+      return allow(data ? field(data, 'fromUserId') === me || field(data, 'toUserId') === me : requestParties(id).includes(me));
+    case 'matches':
+      // A removed match reads as missing, so the host's tick ends cleanly.
+      return allow(data === null || inList(field(data, 'playerIds'), me));
+    case 'situationReports':
+      return allow(env.isAdmin());
+    default:
+      throw denied();
+  }
+}
+
+/** Judged by the query's shape, never by its results. */
+export function checkQuery(env: RuleEnv, q: ParsedQuery, kind: 'list' | 'count'): void {
+  const me = env.caller?.uid;
+  if (q.collection === 'cards') return;
+  if (!me) throw denied();
+  const eq = (f: string, value?: unknown) =>
+    q.where.some((w) => w.op === '==' && w.field.join('.') === f && (value === undefined || w.value === value));
+  const contains = (f: string, value: unknown) =>
+    q.where.some((w) => w.op === 'array-contains' && w.field.join('.') === f && w.value === value);
+  switch (q.collection) {
+    case 'users':
+      return allow(eq('profile.displayName') || (kind === 'count' && eq('league.level')));
+    case 'friend_requests':
+      return allow(eq('toUserId', me) || eq('fromUserId', me));
+    case 'penalty_shootouts':
+    case 'matches':
+      return allow(contains('playerIds', me));
+    case 'daily_rewards':
+    case 'situationReports':
+      return allow(env.isAdmin());
+    default:
+      throw denied();
+  }
+}
+
+// ---- writes -----------------------------------------------------------------------------
+
+export function checkDocWrite(env: RuleEnv, w: EvaluatedWrite, commit: CommitView): void {
+  const me = env.caller?.uid;
+  if (!me) throw denied();
+  const { segments } = w.doc;
+  const [col, id] = segments;
+  const kind = w.before === null ? (w.after === null ? 'noop' : 'create') : w.after === null ? 'delete' : 'update';
+  const admin = () => env.isAdmin();
+
+  if (segments.length === 4) {
+    // users/{uid}/push_tokens/{token}: the owner registers and refreshes; nobody deletes.
+    const ok = col === 'users' && segments[2] === 'push_tokens' && id === me &&
+      (kind === 'create' ? field(w.after, 'token') === segments[3] : kind === 'update');
+    return allow(ok);
+  }
+  if (segments.length !== 2) throw denied();
+
+  switch (col) {
+    case 'users':
+      if (id === me) return allow(kind !== 'create' || !commit.recentlyDeletedUser(me));
+      return allow(kind === 'update' && (friendLinkAdded(w, me, commit) || friendLinkRemoved(w, me)));
+    case 'game':
+      if (id !== 'config' || kind === 'delete' || kind === 'noop') throw denied();
+      return allow(admin() || (kind === 'update' && giftCodeRedemption(w, me, commit)));
+    case 'cards':
+    case 'daily_rewards':
+      return allow(admin());
+    case 'friend_requests':
+      if (kind === 'create') return allow(validRequest(w, me));
+      if (kind === 'update') return allow(w.type === 'set' && validRequest(w, me));
+      if (kind === 'delete') return allow(field(w.before, 'toUserId') === me);
+      return allow(requestParties(id)[1] === me);
+    case 'penalty_shootouts':
+      return allow(duelWrite(w, kind, me));
+    case 'situationReports':
+      if (kind === 'create') return allow(field(w.after, 'reportedBy') === me && field(w.after, 'resolved') === false);
+      return allow(admin());
+    case 'matches':
+      return allow(matchWrite(w, kind, me));
+    default:
+      throw denied();
+  }
+}
+
+function inList(list: unknown, v: string): boolean {
+  return Array.isArray(list) && list.includes(v);
+}
+
+/** Request ids are "{sender}_{receiver}"; uids contain no "_". */
+function requestParties(id: string): string[] {
+  const parts = id.split('_');
+  return parts.length === 2 ? parts : [];
+}
+
+/** X4: the sender writes his own pending request, keyed by both uids. */
+function validRequest(w: EvaluatedWrite, me: string): boolean {
+  const to = str(field(w.after, 'toUserId'));
+  return field(w.after, 'fromUserId') === me && to !== undefined && to !== me &&
+    w.doc.id === `${me}_${to}` && field(w.after, 'status') === 'pending';
+}
+
+/** X1: the receiver adds himself to the sender's friends while deleting the request. */
+function friendLinkAdded(w: EvaluatedWrite, me: string, commit: CommitView): boolean {
+  const sender = w.doc.id;
+  const requestPath = `friend_requests/${sender}_${me}`;
+  const deletesRequest = commit.writes.some((o) => o.type === 'delete' && o.doc.path === requestPath) &&
+    commit.initial(requestPath) !== null && commit.final(requestPath) === null;
+  return deletesRequest && friendIdsBecome(w, applyTransform(field(w.before, 'friendIds'), { __op: 'arrayUnion', v: [me] }));
+}
+
+/** X2: either friend takes himself out of the other's friends. */
+function friendLinkRemoved(w: EvaluatedWrite, me: string): boolean {
+  return friendIdsBecome(w, applyTransform(field(w.before, 'friendIds'), { __op: 'arrayRemove', v: [me] }));
+}
+
+function friendIdsBecome(w: EvaluatedWrite, expected: unknown): boolean {
+  return onlyChanges(changedPaths(w.before, w.after), [['friendIds']]) &&
+    (sameValue(field(w.before, 'friendIds'), field(w.after, 'friendIds')) || sameValue(field(w.after, 'friendIds'), expected));
+}
+
+/**
+ * X3: a player marks one unused gift code as redeemed by himself, inside a transaction that
+ * read game/config and adds the code to his own giftCodesRedeemed.
+ */
+function giftCodeRedemption(w: EvaluatedWrite, me: string, commit: CommitView): boolean {
+  const changed = changedPaths(w.before, w.after);
+  if (changed.length !== 1) return false;
+  const [top, code, leaf, ...rest] = changed[0];
+  if (top !== 'giftCodes' || code === undefined || leaf !== 'redeemedBy' || rest.length > 0) return false;
+  if (!isDataMap(field(w.before, 'giftCodes', code))) return false;
+  const previous = field(w.before, 'giftCodes', code, 'redeemedBy');
+  if (previous !== undefined && !(Array.isArray(previous) && previous.length === 0)) return false;
+  if (!sameValue(field(w.after, 'giftCodes', code, 'redeemedBy'), [me])) return false;
+  if (!commit.readPaths.has('game/config')) return false;
+  const own = `users/${me}`;
+  const held = (d: DocData | null) => inList(field(d, 'giftCodesRedeemed'), code);
+  return commit.writes.some((o) => o.doc.path === own) && !held(commit.initial(own)) && held(commit.final(own));
+}
+
+/** X6, X7 and the way out: the penalty duel kept at the challenged player's uid. */
+function duelWrite(w: EvaluatedWrite, kind: string, me: string): boolean {
+  const host = field(w.before, 'host', 'id');
+  const guest = field(w.before, 'guest', 'id');
+  switch (kind) {
+    case 'create': {
+      const guestId = str(field(w.after, 'guest', 'id'));
+      return guestId !== undefined && w.doc.id === guestId && field(w.after, 'host', 'id') === me &&
+        sameValue(field(w.after, 'playerIds'), [me, guestId]);
+    }
+    case 'update': {
+      if (host === me) return true;
+      if (guest !== me) return false;
+      const changed = changedPaths(w.before, w.after);
+      const statusOk = !changed.some((c) => c[0] === 'status') ||
+        (field(w.before, 'status') === 'pending' && field(w.after, 'status') === 'playing');
+      return statusOk && onlyChanges(changed, [['status'], ['message'], ['guest', 'choice']]);
+    }
+    case 'delete':
+      return host === me || guest === me;
+    default:
+      return true;
+  }
+}
+
+/** X8: the live match view's host and challenged player. */
+function matchWrite(w: EvaluatedWrite, kind: string, me: string): boolean {
+  switch (kind) {
+    case 'update': {
+      const changed = changedPaths(w.before, w.after);
+      if (field(w.before, 'hostId') === me) {
+        const statusOk = !changed.some((c) => c[0] === 'status') || field(w.after, 'status') === 'finished';
+        return statusOk && onlyChanges(changed, [
+          ['minute'], ['player1', 'score'], ['player2', 'score'], ['commentary'], ['penaltyTaker'], ['status'],
+        ]);
+      }
+      if (field(w.before, 'player2', 'id') === me) {
+        return field(w.before, 'status') === 'pending' && field(w.after, 'status') === 'active' &&
+          onlyChanges(changed, [['status'], ['startTime']]);
+      }
+      return false;
+    }
+    case 'delete':
+      return inList(field(w.before, 'playerIds'), me) || field(w.before, 'hostId') === me || field(w.before, 'player2', 'id') === me;
+    case 'noop':
+      return true;
+    default:
+      return false;
+  }
+}

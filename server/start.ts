@@ -1,0 +1,86 @@
+// Starts the local backend: one HTTP server for the API, the WebSocket, uploaded files and the
+// built client, over the SQLite database in `dataDir`.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createBackend } from './backend';
+import { createRequestHandler } from './http';
+import { seedDatabase } from './seed/seed';
+import { attachWebSocket } from './ws/socket';
+
+export interface StartOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** Accounts with these (lower-case) e-mails are administrators. */
+  adminEmails?: string[];
+  /** The built client to serve (for example dist/); without it only /api/ answers. */
+  staticDir?: string;
+  /** Seed a new database with the default game configuration. Default true. */
+  seed?: boolean;
+  /** The clock (epoch ms), replaceable so tests can let time pass. */
+  now?: () => number;
+}
+
+export interface RunningServer {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  const now = opts.now ?? Date.now;
+  const backend = createBackend({ dataDir: opts.dataDir, adminEmails: opts.adminEmails ?? [], now });
+  if (opts.seed !== false) seedDatabase(backend);
+  const prune = () => {
+    try {
+      backend.rt.prune(now());
+      backend.deletedUsers.pruneOld(now());
+    } catch (err) {
+      console.error('[server] pruning failed:', err instanceof Error ? err.stack : err);
+    }
+  };
+  prune();
+  const pruneTimer = setInterval(prune, PRUNE_EVERY_MS);
+  pruneTimer.unref();
+
+  const host = opts.host ?? '127.0.0.1';
+  let url = '';
+  const server = createServer(createRequestHandler(backend, { staticDir: opts.staticDir, origin: () => url }));
+  server.requestTimeout = 120_000;
+  const sockets = attachWebSocket(server, backend);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  }).catch((err: unknown) => {
+    clearInterval(pruneTimer);
+    backend.db.close();
+    throw err;
+  });
+  const port = (server.address() as AddressInfo).port;
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    port,
+    url,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        clearInterval(pruneTimer);
+        sockets.close();
+        server.close(() => {
+          backend.db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
