@@ -11,6 +11,7 @@ export default defineConfig({
           include: ['{app,ui,club,match3d,minigames,competitions,admin,scripts}/**/*.test.{ts,tsx}'],
           exclude: common,
           environment: 'node',
+          setupFiles: ['./vitest.setup.ts'],
         },
       },
       {
@@ -29,6 +30,7 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           exclude: common,
           environment: 'node',
+          globalSetup: ['./e2e/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,

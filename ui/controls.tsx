@@ -38,7 +38,7 @@ export function SelectTrigger({ className, children, ...props }: ComponentProps<
 export function SelectContent({ className, children, ...props }: ComponentProps<typeof S.Content>) {
   return (
     <S.Portal>
-      <S.Content position="popper" sideOffset={4} className={cn('z-[2100] max-h-72 min-w-32 overflow-hidden rounded-md border border-white/15 bg-zinc-900 text-white shadow-xl', className)} {...props}>
+      <S.Content position="popper" sideOffset={4} className={cn('z-[2100] max-h-[min(18rem,var(--radix-select-content-available-height))] min-w-32 overflow-hidden rounded-md border border-white/15 bg-zinc-900 text-white shadow-xl', className)} {...props}>
         <S.Viewport className="p-1">{children}</S.Viewport>
       </S.Content>
     </S.Portal>

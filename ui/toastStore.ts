@@ -7,6 +7,8 @@ export interface ToastInput {
   variant?: ToastVariant;
   /** milliseconds on screen; default 5000 */
   duration?: number;
+  /** one button inside the toast; pressing it also closes the toast */
+  action?: { label: string; onClick(): void };
 }
 
 export interface ToastItem extends ToastInput {

@@ -24,6 +24,15 @@ export function Toaster() {
           <div className="grid gap-1">
             {t.title && <T.Title className="text-sm font-bold">{t.title}</T.Title>}
             {t.description && <T.Description className="whitespace-pre-line text-sm opacity-90">{t.description}</T.Description>}
+            {t.action && (
+              <T.Action
+                altText={t.action.label}
+                onClick={t.action.onClick}
+                className="mt-1 justify-self-start rounded-md border border-white/30 px-3 py-1 text-xs font-bold hover:bg-white/10"
+              >
+                {t.action.label}
+              </T.Action>
+            )}
           </div>
           <T.Close className="absolute right-2 top-2 opacity-70 hover:opacity-100" aria-label="Close">
             <X className="h-4 w-4" />

@@ -22,6 +22,7 @@ describe('document values', () => {
     ['an undefined member', { profile: { teamLogoUrl: undefined } }, 'profile.teamLogoUrl'],
     ['a list directly inside a list', { standings: [[1, 2]] }, 'standings[0]'],
     ['a transform inside a list', { list: [increment(1)] }, 'list[0]'],
+    ['a transform in a map inside a list', { list: [{ n: increment(1) }] }, 'list[0].n'],
     ['a custom object', { when: new Map() }, 'when'],
     ['a reserved field name', { __op: 'increment' }, '__op'],
   ])('refuses %s with invalid-argument naming the field', (_name, data, field) => {
@@ -33,6 +34,11 @@ describe('document values', () => {
       expect((e as FirebaseError).code).toBe('invalid-argument');
       expect((e as FirebaseError).message).toContain(field);
     }
+  });
+
+  it('accepts a list inside a map inside a list (a training run\'s exercise ids)', () => {
+    const data = { activeIndividualTrainings: [{ playerId: 'c1', exerciseIds: ['a', 'b'] }] };
+    expect(encodeDocumentData(data, ctx)).toEqual(data);
   });
 
   it('encodes transforms and dotted update keys', () => {

@@ -33,7 +33,10 @@ function timestampToWire(ts: Timestamp): TaggedTimestamp {
   return { __ts: [ts.seconds, ts.nanoseconds] };
 }
 
-function encodeValue(v: unknown, ctx: EncodeContext, field: string, inArray: boolean): WireValue {
+// `inArray`: somewhere inside an array (no transforms there); `directlyInArray`: an element of
+// one (an array there would be an array of arrays, which the store refuses). An array inside a
+// map inside an array is fine.
+function encodeValue(v: unknown, ctx: EncodeContext, field: string, inArray: boolean, directlyInArray = inArray): WireValue {
   if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) fail(ctx, `Unsupported field value: ${v}`, field);
@@ -55,7 +58,7 @@ function encodeValue(v: unknown, ctx: EncodeContext, field: string, inArray: boo
     return { __op: t.__op, v: t.v.map((el, i) => encodeValue(el, ctx, `${field}[${i}]`, true)) };
   }
   if (Array.isArray(v)) {
-    if (inArray) fail(ctx, 'Nested arrays are not supported', field);
+    if (directlyInArray) fail(ctx, 'Nested arrays are not supported', field);
     return v.map((el, i) => encodeValue(el, ctx, `${field}[${i}]`, true));
   }
   if (isPlainObject(v)) return encodeMap(v, ctx, field, inArray);
@@ -69,7 +72,7 @@ function encodeMap(obj: Record<string, unknown>, ctx: EncodeContext, prefix: str
     if (key.length === 0) fail(ctx, 'Field names must not be empty', field);
     // The wire tags values with "__ts"/"__op" members; a stored member of that name would be misread.
     if (key === '__ts' || key === '__op') fail(ctx, `The field name "${key}" is reserved`, field);
-    out[key] = encodeValue(obj[key], ctx, field, inArray);
+    out[key] = encodeValue(obj[key], ctx, field, inArray, false);
   }
   return out;
 }

@@ -1,0 +1,49 @@
+// "Čistící mód": finds the cards without an edition and gives them one, card by card.
+import { collection, doc, getDocs, updateDoc } from '../../app/backend/firestore';
+import type { Firestore } from '../../app/backend/firestore';
+import { toast } from '../../ui/toastStore';
+import type { Card } from '../records';
+import type { DirectEditorProps } from '../panel/editorProps';
+
+/**
+ * Reads the cards once from the database (not from the panel's copy) and resolves with those
+ * whose edition is missing or empty, in the order read; null when nothing is to be done.
+ */
+export async function loadCardsWithoutEdition(firestore: Firestore | null): Promise<Card[] | null> {
+  if (!firestore) {
+    toast({ title: 'Chyba', description: 'Spojení s databází není dostupné.', variant: 'destructive' });
+    return null;
+  }
+  try {
+    const snapshot = await getDocs(collection(firestore, 'cards'));
+    const found = snapshot.docs
+      .map((d) => ({ ...(d.data() as Card), id: d.id }))
+      .filter((card) => !card.edition);
+    if (found.length === 0) {
+      toast({ title: 'Info', description: 'Všechny karty mají nastavenou edici.' });
+      return null;
+    }
+    return found;
+  } catch (error) {
+    console.error('Error loading cards:', error);
+    toast({ title: 'Chyba', description: 'Nepodařilo se načíst karty.', variant: 'destructive' });
+    return null;
+  }
+}
+
+/** Sets only the card's `edition`; fails when the card no longer exists. Resolves true on success. */
+export async function assignCardEdition({ firestore, setIsLoading }: DirectEditorProps, cardId: string, edition: string): Promise<boolean> {
+  if (!firestore) return false;
+  setIsLoading(true);
+  try {
+    await updateDoc(doc(firestore, 'cards', cardId), { edition });
+    toast({ title: 'Úspěch', description: `Karta ${cardId} byla aktualizována.` });
+    return true;
+  } catch (error) {
+    console.error('Error updating card:', error);
+    toast({ title: 'Chyba', description: 'Nepodařilo se aktualizovat kartu.', variant: 'destructive' });
+    return false;
+  } finally {
+    setIsLoading(false);
+  }
+}

@@ -1,0 +1,17 @@
+import type { Firestore } from '../../app/backend/firestore';
+import type { GameConfig } from '../../app/records/gameConfig';
+
+/** The panel's save: the whole new configuration and the text of the success toast. Never fails. */
+export type SaveConfig = (next: GameConfig, successText: string) => void;
+
+/** What the tabs that store their part of game/config through the panel receive. */
+export interface ConfigEditorProps {
+  localConfig: GameConfig;
+  onSave: SaveConfig;
+}
+
+/** What the tabs that write their own documents receive. */
+export interface DirectEditorProps {
+  firestore: Firestore | null;
+  setIsLoading: (loading: boolean) => void;
+}

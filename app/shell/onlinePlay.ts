@@ -1,0 +1,82 @@
+// What the shell uses of online play: the invitations of online 3D matches and online head
+// soccer, and the head-soccer match they open. The challenge hooks of online play plug in here
+// (useOnlinePvp and useHeadSoccerPvp, run with the arguments below); until they exist nothing
+// is pending and no challenge can be sent.
+import type { Database } from '../backend/database';
+import type { Firestore } from '../backend/firestore';
+import type { AppUser } from '../home/appUser';
+import type { GameConfig } from '../records/gameConfig';
+import type { PlayerData } from '../records/playerData';
+import type { Match3DState } from './shellTypes';
+
+/** The fields of an invitation record that the shell shows. */
+export interface ShellInvite {
+  fromUserName?: string;
+  toUserName?: string;
+}
+
+/** A friend as the friends screen hands it on. */
+export interface FriendEntry {
+  id: string;
+  displayName: string;
+  email: string;
+  isAdmin: boolean;
+}
+
+export interface HeadSoccerResult {
+  playerWins: boolean;
+  playerScore: number;
+  opponentScore: number;
+}
+
+export interface HeadMatchState {
+  roomId: string;
+  isHost: boolean;
+  opponentName: string;
+  onComplete: (result: HeadSoccerResult) => void;
+}
+
+export interface ShellOnlinePlay {
+  incomingInvite: ShellInvite | null;
+  respondToIncoming: (accept: boolean) => void | Promise<void>;
+  pendingSentInvite: ShellInvite | null;
+  cancelSentInvite: () => void | Promise<void>;
+  sendChallenge: (friend: FriendEntry) => Promise<void>;
+  incomingHeadInvite: ShellInvite | null;
+  respondToHeadIncoming: (accept: boolean) => void | Promise<void>;
+  pendingSentHeadInvite: ShellInvite | null;
+  cancelSentHeadInvite: () => void | Promise<void>;
+  sendHeadChallenge: (friend: FriendEntry) => Promise<void>;
+  headMatchState: HeadMatchState | null;
+  exitHeadMatch: () => void | Promise<void>;
+}
+
+export interface ShellOnlinePlayOptions {
+  firestore: Firestore;
+  database: Database | null;
+  user: AppUser;
+  playerData: PlayerData;
+  gameConfig: GameConfig;
+  setMatch3DState: (state: Match3DState | null) => void;
+}
+
+const nothing = async () => {};
+
+const NO_ONLINE_PLAY: ShellOnlinePlay = {
+  incomingInvite: null,
+  respondToIncoming: nothing,
+  pendingSentInvite: null,
+  cancelSentInvite: nothing,
+  sendChallenge: nothing,
+  incomingHeadInvite: null,
+  respondToHeadIncoming: nothing,
+  pendingSentHeadInvite: null,
+  cancelSentHeadInvite: nothing,
+  sendHeadChallenge: nothing,
+  headMatchState: null,
+  exitHeadMatch: nothing,
+};
+
+export function useShellOnlinePlay(_options: ShellOnlinePlayOptions): ShellOnlinePlay {
+  return NO_ONLINE_PLAY;
+}

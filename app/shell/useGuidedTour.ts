@@ -1,0 +1,64 @@
+// The shell's two tour operations, and its start of the tour on its own: once per shell, 500 ms
+// after it has the player's data, for a player whom neither completion mark says is done.
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import type { Firestore } from '../backend/firestore';
+import type { PlayerData } from '../records/playerData';
+import { TOUR_START_DELAY_MS, isTutorialCompletedLocally, markTutorialCompleted, shouldStartTourAutomatically } from './tutorial';
+
+export interface GuidedTour {
+  startTutorial: () => void;
+  markTutorialCompleted: () => Promise<void>;
+}
+
+export interface GuidedTourOptions {
+  firestore: Firestore | null;
+  uid: string;
+  playerData: PlayerData;
+  /**
+   * Runs the tour: the onboarding provider with the tour's steps, translated at the moment it
+   * starts, and the completion callback. The tour's steps and overlay plug in here.
+   */
+  runTour?: (onFinished: () => void) => void;
+}
+
+export function useGuidedTour({ firestore, uid, playerData, runTour }: GuidedTourOptions): GuidedTour {
+  const playerRef = useRef(playerData);
+  const runTourRef = useRef(runTour);
+  useLayoutEffect(() => {
+    playerRef.current = playerData;
+    runTourRef.current = runTour;
+  });
+
+  const markCompleted = useCallback(() => markTutorialCompleted(firestore, uid, playerRef.current), [firestore, uid]);
+
+  const startTutorial = useCallback(() => {
+    runTourRef.current?.(() => void markCompleted());
+  }, [markCompleted]);
+
+  const startedRef = useRef(false);
+  const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (startedRef.current || !shouldStartTourAutomatically(playerData, isTutorialCompletedLocally())) return;
+    startedRef.current = true;
+    timerRef.current = setTimeout(() => {
+      timerRef.current = null;
+      startTutorial();
+    }, TOUR_START_DELAY_MS);
+  }, [playerData, startTutorial]);
+
+  useEffect(
+    () => () => {
+      // A start still pending when the shell goes away is dropped; should the same shell be
+      // shown again (as React's development checks do), it may start once more.
+      if (timerRef.current !== null) {
+        clearTimeout(timerRef.current);
+        timerRef.current = null;
+        startedRef.current = false;
+      }
+    },
+    [],
+  );
+
+  return { startTutorial, markTutorialCompleted: markCompleted };
+}

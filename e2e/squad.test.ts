@@ -1,0 +1,160 @@
+// The team screen in Chromium against the real server: building and storing a squad, the
+// formation, the sale, tactics and the captain.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { ADMIN_EMAIL, createCards, createPlayer, sampleCards, signInPage } from './fixtures';
+import type { FixturePlayer } from './fixtures';
+import { DESKTOP, launchBrowser, newPage, PHONE_LANDSCAPE, startTestServer, type TestServer } from './harness';
+import { openBuilder, openTeamScreen, pick, pitchSquad, slot } from './squadPage';
+
+let server: TestServer;
+let browser: Browser;
+const players: FixturePlayer[] = [];
+const CARDS = sampleCards(16);
+const ids = CARDS.map((c) => c.id);
+let n = 0;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer({ adminEmails: [ADMIN_EMAIL] }), launchBrowser()]);
+  await createCards(server, CARDS);
+});
+
+afterAll(async () => {
+  for (const p of players) p.close();
+  await browser?.close();
+  await server?.close();
+});
+
+async function player(opts: Omit<Parameters<typeof createPlayer>[1], 'email'>): Promise<FixturePlayer> {
+  const p = await createPlayer(server, { email: `squad-${++n}@example.com`, ...opts });
+  players.push(p);
+  return p;
+}
+
+const filled = (squad: unknown) => Array.isArray(squad) && squad.length === 11 && squad.every((id) => typeof id === 'string');
+
+test('a squad of eleven built by taps and keys, a formation change, and the same squad after a reload (phone)', async () => {
+  const me = await player({ cardIds: ids.slice(0, 14), formation: '4-4-2' });
+  const { page, context, errors } = await newPage(browser, PHONE_LANDSCAPE);
+  await signInPage(page, me);
+  await openBuilder(page, server.url);
+
+  for (let i = 0; i < 11; i++) {
+    if (i % 2 === 0) {
+      await slot(page, i).click();
+    } else {
+      await slot(page, i).focus();
+      await page.keyboard.press('Enter');
+    }
+    await expect.poll(() => page.getByText('VYBER HRÁČE').isVisible()).toBe(true);
+    const first = page.getByTestId('bench-drawer').getByTestId('bench-card').first();
+    if (i % 2 === 0) await first.click();
+    else {
+      await first.focus();
+      await page.keyboard.press('Enter');
+    }
+    await expect.poll(() => slot(page, i).getAttribute('data-card-id')).not.toBeNull();
+    await expect.poll(() => page.getByTestId('bench-drawer').count()).toBe(0);
+  }
+  const built = await pitchSquad(page);
+  expect(new Set(built).size).toBe(11);
+
+  await pick(page, page.getByTestId('formation-picker'), '3-5-2');
+  await expect.poll(async () => (await me.stored()).formation).toBe('3-5-2');
+  const stored = await me.stored();
+  expect(stored.squad).toEqual(built);
+  // Every card kept its slot: slot 0 is now the left striker of 3-5-2.
+  await expect.poll(() => slot(page, 0).getAttribute('aria-label')).toMatch(/^ST /);
+
+  await page.reload();
+  await openBuilder(page, server.url);
+  await expect.poll(() => pitchSquad(page)).toEqual(built);
+  await expect.poll(() => page.getByTestId('formation-picker').textContent()).toContain('3-5-2');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a card dragged from the bench onto a slot, and one slot dragged onto another (desktop)', async () => {
+  const me = await player({ cardIds: ids.slice(0, 12), squad: [ids[0], ids[1], null, null, null, null, null, null, null, null, null] });
+  const { page, context } = await newPage(browser, DESKTOP);
+  await signInPage(page, me);
+  await openBuilder(page, server.url);
+  await page.locator('[data-tutorial-id="squad-unassigned-players"]').click();
+  const benchCard = page.getByTestId('bench-drawer').locator(`button[data-card-id="${ids[5]}"]`);
+  await benchCard.dragTo(slot(page, 2));
+  await expect.poll(async () => ((await me.stored()).squad as unknown[])[2]).toBe(ids[5]);
+
+  await slot(page, 0).dragTo(slot(page, 7));
+  await expect.poll(async () => (await me.stored()).squad).toEqual([null, ids[1], ids[5], null, null, null, null, ids[0], null, null, null]);
+  await context.close();
+});
+
+test('the automatic squad fills all eleven slots and is stored', async () => {
+  const me = await player({ cardIds: ids.slice(0, 13) });
+  const { page, context } = await newPage(browser, PHONE_LANDSCAPE);
+  await signInPage(page, me);
+  await openBuilder(page, server.url);
+  await page.locator('[data-tutorial-id="squad-autobuild-button"]').click();
+  await expect.poll(async () => filled((await me.stored()).squad)).toBe(true);
+  await expect.poll(() => page.getByText('Sestava byla automaticky vybudována.').count()).toBeGreaterThan(0);
+  expect(await pitchSquad(page)).toEqual((await me.stored()).squad);
+  await context.close();
+});
+
+test('selling a card pays three quarters of its price once and clears its slot on the server', async () => {
+  // card-05 costs 500 and is owned twice; it stands in slot 0.
+  const me = await player({ cardIds: [ids[4], ids[0], ids[4]], coins: 1000, squad: [ids[4], ids[0], ...Array(9).fill(null)] });
+  const { page, context } = await newPage(browser, PHONE_LANDSCAPE);
+  await signInPage(page, me);
+  await openTeamScreen(page, server.url);
+  expect((await page.getByTestId('team-coins').textContent())?.replace(/\D/g, '')).toBe('1000');
+  await page.getByRole('button', { name: /Sbírka Hráčů/ }).click();
+  await expect.poll(() => page.getByTestId('collection-count').textContent()).toBe('CELKEM 3 KARET');
+  await page.getByTestId('collection-card').filter({ has: page.locator(`img[alt="${ids[4]}"]`) }).first().click();
+  await page.getByRole('button', { name: 'PRODAT ZA 375 C' }).click();
+
+  await expect.poll(async () => (await me.stored()).coins).toBe(1375);
+  const stored = await me.stored();
+  expect(stored.ownedCards).toEqual([ids[0]]);
+  expect(stored.squad).toEqual([null, ids[0], ...Array(9).fill(null)]);
+  await expect.poll(() => page.getByText('Prodáno za 375 coinů.').count()).toBeGreaterThan(0);
+  await expect.poll(async () => (await page.getByTestId('team-coins').textContent())?.replace(/\D/g, '')).toBe('1375');
+  await expect.poll(() => page.getByText('INFO O KARTĚ').count()).toBe(0);
+  await context.close();
+});
+
+test('a tactic with its bonus and a captain are stored', async () => {
+  const squad = ids.slice(0, 11);
+  const me = await player({ cardIds: ids.slice(0, 12), squad });
+  const { page, context } = await newPage(browser, PHONE_LANDSCAPE);
+  await signInPage(page, me);
+  await openBuilder(page, server.url);
+
+  await page.locator('[data-tutorial-id="squad-tactics-button"]').click();
+  await expect.poll(() => page.getByTestId('tactic-beton').isDisabled()).toBe(true);
+  await page.getByTestId('tactic-all-out-attack').click();
+  await expect.poll(async () => {
+    const doc = await me.stored();
+    return [doc.tactics, doc.tacticsBonus];
+  }).toEqual(['all-out-attack', 4]);
+  await expect.poll(() => page.getByText('HERNÍ TAKTIKA').count()).toBe(0);
+
+  await page.getByRole('button', { name: /ROLE HRÁČŮ/ }).click();
+  await pick(page, page.getByTestId('role-captain'), ids[2]);
+  await pick(page, page.getByTestId('role-penaltyTaker'), ids[9]);
+  await page.getByRole('button', { name: /✓ Hotovo/ }).click();
+  await expect.poll(async () => (await me.stored()).teamRoles).toEqual({
+    captain: ids[2],
+    penaltyTaker: ids[9],
+    leftCorner: null,
+    rightCorner: null,
+    shortFreeKick: null,
+    longFreeKick: null,
+  });
+  await expect.poll(() => page.getByText('Role uloženy').count()).toBeGreaterThan(0);
+
+  // The dialog opens again on the stored roles.
+  await page.getByRole('button', { name: /ROLE HRÁČŮ/ }).click();
+  await expect.poll(() => page.getByTestId('role-captain').textContent()).toBe(ids[2]);
+  await context.close();
+});

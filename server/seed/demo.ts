@@ -1,0 +1,133 @@
+// The demo content: cards with generated portraits, editions and a starter pack, written through
+// the same records and rules as the admin panel's cards, edition and starter-pack tabs.
+import { deflateSync } from 'node:zlib';
+import { buildCard } from '../../admin/cards/cardRecord';
+import { customEditionsOf, editionListWith } from '../../admin/cards/editionNames';
+import {
+  DEMO_CARD_ROWS,
+  DEMO_EDITIONS_TYPED,
+  DEMO_STARTER_COINS,
+  demoCardValues,
+  demoPortrait,
+  demoStarterIds,
+} from '../../admin/demo/demoContent';
+import type { Portrait } from '../../admin/demo/portrait';
+import { rebaseConfigDocument } from '../../admin/panel/configDocument';
+import type { Card } from '../../admin/records';
+import { firstMissingCardId, withStarterPack } from '../../admin/starter/starterPackRecord';
+import { applyConfigSnapshot } from '../../app/gameConfig';
+import { getEditionList } from '../../club/editions';
+import { canonicalJson } from '../canonical';
+import { parseDocPath } from '../documents/paths';
+import type { DocumentStore } from '../documents/store';
+import type { DocData } from '../documents/transforms';
+import { checkDocumentData } from '../documents/values';
+import { defaultConfigDocument, toStoredValue } from './seed';
+
+// ---- a small PNG encoder (palette images) --------------------------------------------------
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  return Buffer.concat([head, body, crc]);
+}
+
+/** An 8-bit indexed-colour PNG of the portrait. */
+export function encodePortraitPng(p: Portrait): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(p.width, 0);
+  ihdr.writeUInt32BE(p.height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 3; // palette colour
+  const plte = Buffer.from(p.palette.flatMap((c) => [...c]));
+  // Every row starts with filter 0: flat colour runs deflate well as they are.
+  const raw = Buffer.alloc((p.width + 1) * p.height);
+  for (let y = 0; y < p.height; y++) raw.set(p.pixels.subarray(y * p.width, (y + 1) * p.width), y * (p.width + 1) + 1);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('PLTE', plte),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+// ---- the content ---------------------------------------------------------------------------
+
+/** The demo cards as the cards tab would store them: the picture is the whole PNG as a data URL. */
+export function demoCards(): Card[] {
+  return DEMO_CARD_ROWS.map((row, i) => {
+    const png = encodePortraitPng(demoPortrait(row, i));
+    return buildCard(demoCardValues(row, `data:image/png;base64,${png.toString('base64')}`));
+  });
+}
+
+export interface DemoSummary {
+  cards: number;
+  goalkeepers: number;
+  starterPack: string[];
+  starterCoins: number;
+  customEditions: string[];
+}
+
+function writeDoc(docs: DocumentStore, path: string, value: unknown): void {
+  const data = toStoredValue(value) as DocData;
+  checkDocumentData(data, { path, transforms: false });
+  docs.write(parseDocPath(path), data, canonicalJson(data));
+}
+
+/**
+ * Fills the database with the demo content in one transaction: every demo card (replacing a card
+ * of the same id), the demo editions added to game/config's `customEditions` and the starter
+ * pack set; everything else of game/config stays. A database without game/config gets the
+ * default configuration first.
+ */
+export function seedDemo(docs: DocumentStore): DemoSummary {
+  const cards = demoCards();
+  const cardMap: Record<string, Card> = Object.fromEntries(cards.map((c) => [c.id, c]));
+  const starterIds = demoStarterIds();
+  const missing = firstMissingCardId(starterIds, cardMap);
+  if (missing !== null) throw new Error(`The demo starter pack names a card that is not among the demo cards: ${missing}`);
+
+  return docs.transaction(() => {
+    const stored = (docs.read('game/config').data as Record<string, unknown> | null) ?? defaultConfigDocument();
+
+    // The cards tab: each edition typed into "Nová edice", merged into game/config.
+    let editions = getEditionList(stored as { customEditions?: unknown[] });
+    for (const typed of DEMO_EDITIONS_TYPED) editions = editionListWith(editions, typed)?.list ?? editions;
+    const withEditions = { ...stored, customEditions: customEditionsOf(editions) };
+
+    // The starter-pack tab: the panel's save of the copy with the new pack.
+    const copy = { ...applyConfigSnapshot(null, withEditions), cards: cardMap };
+    const next = withStarterPack(copy, starterIds, DEMO_STARTER_COINS);
+    writeDoc(docs, 'game/config', rebaseConfigDocument(withEditions, copy, next));
+
+    for (const card of cards) writeDoc(docs, `cards/${card.id}`, card);
+    return {
+      cards: cards.length,
+      goalkeepers: cards.filter((c) => c.isGoalkeeper).length,
+      starterPack: starterIds,
+      starterCoins: DEMO_STARTER_COINS,
+      customEditions: withEditions.customEditions,
+    };
+  });
+}
