@@ -1,8 +1,9 @@
 // Every country code the game shows a flag for: the language picker's four and the
 // world cup's 48 teams (Scotland and England by their subdivision codes). The pictures
 // under public/flags/ are made from this list.
+import { LANGUAGES } from '../app/i18n/languages';
 
-export const LANGUAGE_FLAG_CODES: readonly string[] = ['cz', 'gb', 'es', 'de'];
+export const LANGUAGE_FLAG_CODES: readonly string[] = LANGUAGES.map((language) => language.flagCountry);
 
 export const WORLD_CUP_FLAG_CODES: readonly string[] = [
   'mx', 'za', 'kr', 'cz',

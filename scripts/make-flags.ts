@@ -2,29 +2,17 @@
 // flag-icons SVGs, with Debian's Chromium through playwright-core. Output is committed; run
 // again only when the list of codes changes:
 //   node --import tsx scripts/make-flags.ts
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { SHIPPED_FLAG_CODES } from '../club/flagCodes';
+import { findChromium } from './pictures/browser';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SVG_DIR = join(ROOT, 'node_modules', 'flag-icons', 'flags', '4x3');
 const OUT_DIR = join(ROOT, 'public', 'flags');
 /** The flag-icons pictures are 4:3; heights follow. */
 const WIDTHS = [80, 40] as const;
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
 
 function pageFor(svg: string, width: number, height: number): string {
   const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;

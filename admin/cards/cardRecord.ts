@@ -3,15 +3,8 @@ import { DEFAULT_EDITION } from '../../club/editions';
 import { readNumberField } from '../forms';
 import type { Card } from '../records';
 
-export interface CardValues {
-  id: string;
-  /** The picture as a data URL. */
-  imageUrl: string;
-  attack: number;
-  defense: number;
-  overall: number;
-  price: number;
-  isGoalkeeper: boolean;
+/** A card as the form gives it: no name of its own, and always an edition. */
+export interface CardValues extends Omit<Card, 'name' | 'edition'> {
   edition: string;
 }
 

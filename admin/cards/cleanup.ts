@@ -4,6 +4,7 @@ import type { Firestore } from '../../app/backend/firestore';
 import { toast } from '../../ui/toastStore';
 import type { Card } from '../records';
 import type { DirectEditorProps } from '../panel/editorProps';
+import { runCardWrite, toastNoDatabase } from './cardWrite';
 
 /**
  * Reads the cards once from the database (not from the panel's copy) and resolves with those
@@ -11,7 +12,7 @@ import type { DirectEditorProps } from '../panel/editorProps';
  */
 export async function loadCardsWithoutEdition(firestore: Firestore | null): Promise<Card[] | null> {
   if (!firestore) {
-    toast({ title: 'Chyba', description: 'Spojení s databází není dostupné.', variant: 'destructive' });
+    toastNoDatabase();
     return null;
   }
   try {
@@ -34,16 +35,9 @@ export async function loadCardsWithoutEdition(firestore: Firestore | null): Prom
 /** Sets only the card's `edition`; fails when the card no longer exists. Resolves true on success. */
 export async function assignCardEdition({ firestore, setIsLoading }: DirectEditorProps, cardId: string, edition: string): Promise<boolean> {
   if (!firestore) return false;
-  setIsLoading(true);
-  try {
-    await updateDoc(doc(firestore, 'cards', cardId), { edition });
-    toast({ title: 'Úspěch', description: `Karta ${cardId} byla aktualizována.` });
-    return true;
-  } catch (error) {
-    console.error('Error updating card:', error);
-    toast({ title: 'Chyba', description: 'Nepodařilo se aktualizovat kartu.', variant: 'destructive' });
-    return false;
-  } finally {
-    setIsLoading(false);
-  }
+  return runCardWrite(setIsLoading, () => updateDoc(doc(firestore, 'cards', cardId), { edition }), {
+    success: `Karta ${cardId} byla aktualizována.`,
+    logPrefix: 'Error updating card:',
+    failure: 'Nepodařilo se aktualizovat kartu.',
+  });
 }

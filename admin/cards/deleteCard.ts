@@ -1,8 +1,8 @@
 // "Smazat": removes a card together with the shop offers and starter-pack entries that name it.
 import { doc, runTransaction } from '../../app/backend/firestore';
-import { toast } from '../../ui/toastStore';
 import type { DirectEditorProps } from '../panel/editorProps';
 import { withoutCardReferences } from './cardReferences';
+import { runCardWrite, toastNoDatabase } from './cardWrite';
 
 /**
  * One transaction over game/config and the card: offers and starter entries added meanwhile are
@@ -11,12 +11,11 @@ import { withoutCardReferences } from './cardReferences';
  */
 export async function deleteCard({ firestore, setIsLoading }: DirectEditorProps, cardId: string): Promise<boolean> {
   if (!firestore) {
-    toast({ title: 'Chyba', description: 'Spojení s databází není dostupné.', variant: 'destructive' });
+    toastNoDatabase();
     return false;
   }
-  setIsLoading(true);
-  try {
-    await runTransaction(firestore, async (tx) => {
+  const write = () =>
+    runTransaction(firestore, async (tx) => {
       const configRef = doc(firestore, 'game', 'config');
       const config = await tx.get(configRef);
       if (!config.exists()) throw new Error('Game config not found!');
@@ -24,13 +23,9 @@ export async function deleteCard({ firestore, setIsLoading }: DirectEditorProps,
       if (Object.keys(update).length > 0) tx.update(configRef, update);
       tx.delete(doc(firestore, 'cards', cardId));
     });
-    toast({ title: 'Úspěch', description: `Karta ${cardId} byla smazána.` });
-    return true;
-  } catch (error) {
-    console.error('Error deleting card:', error);
-    toast({ title: 'Chyba', description: 'Nepodařilo se smazat kartu.', variant: 'destructive' });
-    return false;
-  } finally {
-    setIsLoading(false);
-  }
+  return runCardWrite(setIsLoading, write, {
+    success: `Karta ${cardId} byla smazána.`,
+    logPrefix: 'Error deleting card:',
+    failure: 'Nepodařilo se smazat kartu.',
+  });
 }

@@ -4,8 +4,7 @@ import { toast } from '../../ui/toastStore';
 import type { DirectEditorProps } from '../panel/editorProps';
 import { cardFromForm, cardIdProblem } from './cardRecord';
 import type { CardForm } from './cardRecord';
-
-const NO_DATABASE = 'Spojení s databází není dostupné.';
+import { runCardWrite, toastNoDatabase } from './cardWrite';
 
 /** Resolves true when the card was stored (the form then returns to its defaults). */
 export async function saveCard({ firestore, setIsLoading }: DirectEditorProps, form: CardForm): Promise<boolean> {
@@ -20,20 +19,13 @@ export async function saveCard({ firestore, setIsLoading }: DirectEditorProps, f
     return false;
   }
   if (!firestore) {
-    toast({ title: 'Chyba', description: NO_DATABASE, variant: 'destructive' });
+    toastNoDatabase();
     return false;
   }
-  setIsLoading(true);
-  try {
-    // The whole document: a card saved under an existing id replaces that card entirely.
-    await setDoc(doc(firestore, 'cards', id), cardFromForm({ ...form, imageUrl }));
-    toast({ title: 'Úspěch', description: `Karta ${id} byla uložena.` });
-    return true;
-  } catch (error) {
-    console.error('Error saving card:', error);
-    toast({ title: 'Chyba', description: 'Nepodařilo se uložit kartu.', variant: 'destructive' });
-    return false;
-  } finally {
-    setIsLoading(false);
-  }
+  // The whole document: a card saved under an existing id replaces that card entirely.
+  return runCardWrite(setIsLoading, () => setDoc(doc(firestore, 'cards', id), cardFromForm({ ...form, imageUrl })), {
+    success: `Karta ${id} byla uložena.`,
+    logPrefix: 'Error saving card:',
+    failure: 'Nepodařilo se uložit kartu.',
+  });
 }

@@ -1,21 +1,10 @@
 // The backend client configuration, fixed when the client is built (VITE_* settings).
 // The API key is a secret of the deployment: it is never written into code, messages or logs.
-
-export interface BackendClientConfig {
-  projectId: string;
-  appId: string;
-  apiKey: string;
-  authDomain: string;
-  measurementId: string;
-  messagingSenderId: string;
-  firestoreDatabaseId: string;
-  /** Empty switches the realtime features off. */
-  databaseURL: string;
-}
+import type { BackendConfig } from '../backend/app';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
-const KEYS: readonly (keyof BackendClientConfig)[] = [
+const KEYS: readonly (keyof BackendConfig)[] = [
   'projectId',
   'appId',
   'apiKey',
@@ -26,7 +15,7 @@ const KEYS: readonly (keyof BackendClientConfig)[] = [
   'databaseURL',
 ];
 
-const ENV_NAMES: Readonly<Record<keyof BackendClientConfig, string>> = {
+const ENV_NAMES: Readonly<Record<keyof BackendConfig, string>> = {
   projectId: 'VITE_PROJECT_ID',
   appId: 'VITE_APP_ID',
   apiKey: 'VITE_API_KEY',
@@ -41,7 +30,7 @@ const ENV_NAMES: Readonly<Record<keyof BackendClientConfig, string>> = {
 export const BACKEND_CONFIG_JSON_ENV = 'VITE_BACKEND_CONFIG_JSON';
 
 // The local server needs no key; its realtime tree is served on the same WebSocket.
-export const LOCAL_BACKEND_DEFAULTS: Readonly<BackendClientConfig> = {
+export const LOCAL_BACKEND_DEFAULTS: Readonly<BackendConfig> = {
   projectId: 'tolmir-soccer-local',
   appId: 'tolmir-soccer-local',
   apiKey: '',
@@ -53,14 +42,14 @@ export const LOCAL_BACKEND_DEFAULTS: Readonly<BackendClientConfig> = {
 };
 
 export interface ResolvedBackendConfig {
-  config: BackendClientConfig;
+  config: BackendConfig;
   /** Why the settings cannot be used; start-up then fails with this text. */
   problem?: string;
 }
 
 /** Builds the configuration from build-time settings; never throws, so a bad setting reaches the failure screen. */
 export function resolveBackendConfig(env: Env): ResolvedBackendConfig {
-  const config: BackendClientConfig = { ...LOCAL_BACKEND_DEFAULTS };
+  const config: BackendConfig = { ...LOCAL_BACKEND_DEFAULTS };
   for (const key of KEYS) {
     const value = env[ENV_NAMES[key]];
     if (typeof value === 'string') config[key] = value;
@@ -98,7 +87,7 @@ function buildTimeEnv(): Env {
 
 const resolved = resolveBackendConfig(buildTimeEnv());
 
-export const BACKEND_CONFIG: Readonly<BackendClientConfig> = Object.freeze(resolved.config);
+export const BACKEND_CONFIG: Readonly<BackendConfig> = Object.freeze(resolved.config);
 export const BACKEND_CONFIG_PROBLEM: string | undefined = resolved.problem;
 
 export function isRealtimeDbConfigured(): boolean {

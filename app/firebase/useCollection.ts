@@ -1,23 +1,13 @@
 import { useEffect, useState } from 'react';
 import { onSnapshot } from '../backend/firestore';
 import type { DocumentData, FirestoreError, Query } from '../backend/firestore';
-import { errorEmitter } from './errorEmitter';
-import { FirestorePermissionError } from './FirestorePermissionError';
 import { collectionPathOf } from './liveDataPaths';
+import { listenerFailure } from './listenerFailure';
+import { EMPTY_LIVE_STATE, liveResult } from './liveResult';
+import type { LiveResult, LiveState, WithId } from './liveResult';
 import { isMemoizedTarget } from './provider';
 
-export type WithId<T> = T & { id: string };
-
-export interface UseCollectionResult<T> {
-  data: WithId<T>[] | null;
-  isLoading: boolean;
-  error: FirestoreError | Error | null;
-}
-
-interface CollectionState<T> extends UseCollectionResult<T> {
-  /** The target these values belong to. */
-  target: Query<DocumentData> | null;
-}
+export type UseCollectionResult<T> = LiveResult<WithId<T>[]>;
 
 /**
  * Live rows of a collection or query. The target must come from useMemoFirebase: a target
@@ -30,7 +20,7 @@ export function useCollection<T = DocumentData>(
   if (target && !isMemoizedTarget(target)) {
     throw new Error(`${String(target)} was not properly memoized using useMemoFirebase`);
   }
-  const [state, setState] = useState<CollectionState<T>>({ target: null, data: null, isLoading: false, error: null });
+  const [state, setState] = useState<LiveState<WithId<T>[]>>(EMPTY_LIVE_STATE);
 
   useEffect(() => {
     if (!target) return;
@@ -41,19 +31,15 @@ export function useCollection<T = DocumentData>(
         setState({ target, data: rows, isLoading: false, error: null });
       },
       (failure: FirestoreError) => {
-        let error: FirestoreError | Error = failure;
-        if (failure.code === 'permission-denied') {
-          error = new FirestorePermissionError({ operation: 'list', path: collectionPathOf(target) });
-          errorEmitter.emit('permission-error', error as FirestorePermissionError);
-        } else {
-          console.warn('[useCollection] Firestore offline/network error:', failure.code);
-        }
+        const error = listenerFailure(
+          failure,
+          () => ({ operation: 'list', path: collectionPathOf(target) }),
+          (code) => console.warn('[useCollection] Firestore offline/network error:', code),
+        );
         setState({ target, data: null, isLoading: false, error });
       },
     );
   }, [target]);
 
-  if (!target) return { data: null, isLoading: false, error: null };
-  if (state.target !== target) return { data: state.data, isLoading: true, error: null };
-  return { data: state.data, isLoading: state.isLoading, error: state.error };
+  return liveResult(target, state);
 }

@@ -1,26 +1,18 @@
 import { useEffect, useState } from 'react';
 import { onSnapshot } from '../backend/firestore';
 import type { DocumentData, DocumentReference, FirestoreError } from '../backend/firestore';
-import { errorEmitter } from './errorEmitter';
-import { FirestorePermissionError } from './FirestorePermissionError';
-import type { WithId } from './useCollection';
+import { listenerFailure } from './listenerFailure';
+import { EMPTY_LIVE_STATE, liveResult } from './liveResult';
+import type { LiveResult, LiveState, WithId } from './liveResult';
 
-export interface UseDocResult<T> {
-  data: WithId<T> | null;
-  isLoading: boolean;
-  error: FirestoreError | Error | null;
-}
-
-interface DocState<T> extends UseDocResult<T> {
-  reference: DocumentReference<DocumentData> | null;
-}
+export type UseDocResult<T> = LiveResult<WithId<T>>;
 
 /** One live document; `data` is null while it does not exist. */
 export function useDoc<T = DocumentData>(
   reference: DocumentReference<DocumentData> | null | undefined,
 ): UseDocResult<T> {
   const target = reference ?? null;
-  const [state, setState] = useState<DocState<T>>({ reference: null, data: null, isLoading: false, error: null });
+  const [state, setState] = useState<LiveState<WithId<T>>>(EMPTY_LIVE_STATE);
 
   useEffect(() => {
     if (!target) return;
@@ -28,22 +20,18 @@ export function useDoc<T = DocumentData>(
       target,
       (snapshot) => {
         const data = snapshot.exists() ? { ...(snapshot.data() as T), id: snapshot.id } : null;
-        setState({ reference: target, data, isLoading: false, error: null });
+        setState({ target, data, isLoading: false, error: null });
       },
       (failure: FirestoreError) => {
-        let error: FirestoreError | Error = failure;
-        if (failure.code === 'permission-denied') {
-          error = new FirestorePermissionError({ operation: 'get', path: target.path });
-          errorEmitter.emit('permission-error', error as FirestorePermissionError);
-        } else {
-          console.warn('[useDoc] Firestore offline/network error:', failure.code, target.path);
-        }
-        setState({ reference: target, data: null, isLoading: false, error });
+        const error = listenerFailure(
+          failure,
+          () => ({ operation: 'get', path: target.path }),
+          (code) => console.warn('[useDoc] Firestore offline/network error:', code, target.path),
+        );
+        setState({ target, data: null, isLoading: false, error });
       },
     );
   }, [target]);
 
-  if (!target) return { data: null, isLoading: false, error: null };
-  if (state.reference !== target) return { data: state.data, isLoading: true, error: null };
-  return { data: state.data, isLoading: state.isLoading, error: state.error };
+  return liveResult(target, state);
 }

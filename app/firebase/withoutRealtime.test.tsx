@@ -51,7 +51,7 @@ describe('without a realtime database', () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <FirebaseProvider {...sdks}>{children}</FirebaseProvider>
     );
-    const { result } = renderHook(
+    const { result, unmount } = renderHook(
       () => {
         const firestore = useFirestore();
         return { firestore, database: useDatabase(), config: useDoc(doc(firestore, 'game', 'config')) };
@@ -61,5 +61,7 @@ describe('without a realtime database', () => {
     expect(result.current.database).toBeNull();
     expect(result.current.firestore).toBe(sdks.firestore);
     await waitFor(() => expect(result.current.config.data?.id).toBe('config'));
+    // The reference is made anew on each render, so the listener keeps reopening until unmounted.
+    unmount();
   });
 });

@@ -1,4 +1,5 @@
 // The interface languages and where the choice is kept. Plain module: the server imports it too.
+import { getFlagUrl } from '../../club/flags';
 
 export type LanguageCode = 'cs' | 'en' | 'es' | 'de';
 
@@ -26,9 +27,7 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
   return typeof value === 'string' && KNOWN_CODES.includes(value);
 }
 
-/** Where the flag pictures are served from (they ship with the client). */
-export const FLAG_BASE_URL = '/flags';
-
+/** A language's flag goes through the one flag-address helper, so it follows the base-address setting. */
 export function getLanguageFlagUrl(flagCountry: string): string {
-  return `${FLAG_BASE_URL}/w80/${flagCountry}.png`;
+  return getFlagUrl(flagCountry);
 }

@@ -2,6 +2,11 @@
 
 export type MatchLine = 'GK' | 'DEF' | 'MID' | 'FWD';
 
+/** The table's own entry for `key`; inherited names such as "constructor" are no keys. */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 /**
  * Each formation's position codes in 3D slot order: goalkeeper first, then line by line away
  * from the own goal, each line from right to left. It is the squad order reversed, except that
@@ -23,9 +28,7 @@ export const MATCH3D_FORMATION_SLOTS: Readonly<Record<string, readonly string[]>
 
 /** A key outside the table plays the "4-3-3" row. */
 export function getMatch3DFormationSlots(key: unknown): readonly string[] {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(MATCH3D_FORMATION_SLOTS, key)
-    ? MATCH3D_FORMATION_SLOTS[key]
-    : MATCH3D_FORMATION_SLOTS['4-3-3'];
+  return ownEntry(MATCH3D_FORMATION_SLOTS, key) ?? MATCH3D_FORMATION_SLOTS['4-3-3'];
 }
 
 /** The match's line of each position code (LAM and RAM count as midfield here). */
@@ -53,9 +56,7 @@ export const POSITION_LINES: Readonly<Record<string, MatchLine>> = {
 
 /** A code outside the table counts as midfield. */
 export function getMatchLine(code: unknown): MatchLine {
-  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(POSITION_LINES, code)
-    ? POSITION_LINES[code]
-    : 'MID';
+  return ownEntry(POSITION_LINES, code) ?? 'MID';
 }
 
 /** The line of each slot for teams not built from a formation. */
@@ -93,9 +94,7 @@ export const WORLD_CUP_SLOT_ORDER: Readonly<Record<string, number>> = {
 };
 
 export function getWorldCupSlotRank(pos: unknown): number {
-  return typeof pos === 'string' && Object.prototype.hasOwnProperty.call(WORLD_CUP_SLOT_ORDER, pos)
-    ? WORLD_CUP_SLOT_ORDER[pos]
-    : 5;
+  return ownEntry(WORLD_CUP_SLOT_ORDER, pos) ?? 5;
 }
 
 /** Ratings of a stand-in for a missing player. */

@@ -1,5 +1,6 @@
 // One source of randomness per match: unseeded in the game, seeded in tests and benchmarks,
-// so a seed replays the same match headless and in the browser.
+// so a seed replays the same match headless and in the browser. The asset scripts and the demo
+// content draw from the seeded one too, so what they make comes out the same on every run.
 
 export type RandomSource = () => number;
 

@@ -1,5 +1,5 @@
 // The pictures of the minigame cards (portrait 3:4) and of the guide, Tolmir.
-import { seededRandom } from '../sounds/synth';
+import { createSeededRandom } from '../../match3d/engine/random';
 import { ballSvg } from './ball';
 import { bigHeadSvg, figureSvg, transformPose, type Kit, type Point, type Pose } from './figures';
 
@@ -22,7 +22,7 @@ function place(units: Omit<Pose, 'facing'>, facing: 1 | -1, origin: Point, size:
 }
 
 function bokeh(seed: number, count: number, top: number, bottom: number, colours: string[]): string {
-  const random = seededRandom(seed);
+  const random = createSeededRandom(seed);
   return Array.from({ length: count }, () => {
     const r = 6 + random() * 22;
     const c = colours[Math.floor(random() * colours.length)];

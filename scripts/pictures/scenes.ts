@@ -1,5 +1,5 @@
 // Backdrops: the dark asphalt court, the loading picture and the trophy.
-import { seededRandom } from '../sounds/synth';
+import { createSeededRandom } from '../../match3d/engine/random';
 import { badge } from './logo';
 
 function svg(width: number, height: number, body: string): string {
@@ -76,7 +76,7 @@ export function loadingSvg(width: number, height: number): string {
 
 /** A golden cup under a spotlight, with confetti in the air. */
 export function trophySvg(width: number, height: number): string {
-  const random = seededRandom(2026);
+  const random = createSeededRandom(2026);
   const cx = width / 2;
   const s = height / 800;
   const colours = ['#f2b632', '#ffe08a', '#3f7fe0', '#e04848', '#ffffff', '#36c07a'];

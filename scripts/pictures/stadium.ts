@@ -1,6 +1,6 @@
 // A floodlit stadium seen from high in the main stand: stands full of people, the roof's light
 // banks and the pitch in perspective.
-import { seededRandom } from '../sounds/synth';
+import { createSeededRandom } from '../../match3d/engine/random';
 
 export interface StadiumLook {
   seed: number;
@@ -173,7 +173,7 @@ function boards(): string {
 }
 
 export function stadiumSvg(look: StadiumLook): string {
-  const random = seededRandom(look.seed);
+  const random = createSeededRandom(look.seed);
   const night = look.time === 'night';
   const sky = night ? ['#01030a', '#0a1830'] : ['#6fa8dc', '#cfe3f5'];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">

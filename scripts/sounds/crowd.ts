@@ -1,6 +1,7 @@
 // A stadium crowd from noise: bands of noise that swell each at its own slow rate (the murmur of
 // many voices), with short sung "whoa" glides on top.
-import { TAU, addSignal, biquad, type Random } from './synth';
+import type { RandomSource } from '../../match3d/engine/random';
+import { TAU, addSignal, biquad } from './synth';
 
 export interface CrowdOptions {
   /** 0 for a murmur, 1 for a roaring cheer. */
@@ -15,7 +16,7 @@ export function crowdBed(
   start: number,
   length: number,
   gain: number,
-  random: Random,
+  random: RandomSource,
   options: CrowdOptions = {},
 ): void {
   const excitement = options.excitement ?? 0.3;

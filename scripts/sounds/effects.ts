@@ -1,14 +1,15 @@
 // The game's short sound effects, each well under a second.
 import { crowdBed } from './crowd';
 import { bell } from './instruments';
-import { TAU, addSignal, biquad, mixInto, normalizePeak, onePole, oscillator, reverb, seededRandom, type Random } from './synth';
+import { createSeededRandom, type RandomSource } from '../../match3d/engine/random';
+import { TAU, addSignal, biquad, mixInto, normalizePeak, onePole, oscillator, reverb } from './synth';
 
 function buffer(seconds: number, rate: number): Float32Array {
   return new Float32Array(Math.round(seconds * rate));
 }
 
 /** Referee's pea whistle: two blasts of a warbling high tone with breath noise. */
-function whistle(rate: number, random: Random): Float32Array {
+function whistle(rate: number, random: RandomSource): Float32Array {
   const out = buffer(0.72, rate);
   const breath = biquad('bandpass', 3200, 2.5, rate);
   const blast = (start: number, length: number) => {
@@ -49,7 +50,7 @@ function horn(rate: number): Float32Array {
 }
 
 /** Boot on ball: a thump with a leathery slap. */
-function kick(rate: number, random: Random): Float32Array {
+function kick(rate: number, random: RandomSource): Float32Array {
   const out = buffer(0.24, rate);
   const slap = biquad('bandpass', 1500, 0.9, rate);
   let phase = 0;
@@ -64,7 +65,7 @@ function kick(rate: number, random: Random): Float32Array {
 }
 
 /** Goalkeeper's gloves closing on the ball: a muffled double pat. */
-function catchBall(rate: number, random: Random): Float32Array {
+function catchBall(rate: number, random: RandomSource): Float32Array {
   const out = buffer(0.3, rate);
   const pat = (start: number, level: number) => {
     const band = biquad('bandpass', 900, 0.8, rate);
@@ -80,7 +81,7 @@ function catchBall(rate: number, random: Random): Float32Array {
 }
 
 /** A short crowd cheer that rises and falls. */
-function crowd(rate: number, random: Random): Float32Array {
+function crowd(rate: number, random: RandomSource): Float32Array {
   const out = buffer(0.95, rate);
   crowdBed(out, rate, 0, 0.95, 1, random, {
     excitement: 1,
@@ -109,7 +110,7 @@ function giant(rate: number): Float32Array {
 }
 
 /** Freezing power-up: a falling glassy arpeggio over a cold shimmer. */
-function freeze(rate: number, random: Random): Float32Array {
+function freeze(rate: number, random: RandomSource): Float32Array {
   const out = buffer(0.9, rate);
   const notes = [100, 96, 91, 88, 84];
   notes.forEach((midi, i) => bell(out, rate, i * 0.07, midi, 0.5, 0.6));
@@ -127,7 +128,7 @@ export const EFFECT_NAMES = ['whistle', 'horn', 'kick', 'catch', 'crowd', 'giant
 export type EffectName = (typeof EFFECT_NAMES)[number];
 
 export function renderEffect(name: EffectName, rate: number): Float32Array {
-  const random = seededRandom(0xeff + EFFECT_NAMES.indexOf(name));
+  const random = createSeededRandom(0xeff + EFFECT_NAMES.indexOf(name));
   switch (name) {
     case 'whistle':
       return whistle(rate, random);

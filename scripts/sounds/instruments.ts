@@ -1,4 +1,5 @@
 // Instruments that add one note (or one hit) into a sample array at a time in seconds.
+import type { RandomSource } from '../../match3d/engine/random';
 import {
   TAU,
   addSignal,
@@ -8,7 +9,6 @@ import {
   onePole,
   oscillator,
   type Envelope,
-  type Random,
   type Wave,
 } from './synth';
 
@@ -23,7 +23,7 @@ export function kickDrum(out: Float32Array, rate: number, time: number, gain: nu
   });
 }
 
-export function snareDrum(out: Float32Array, rate: number, time: number, gain: number, random: Random): void {
+export function snareDrum(out: Float32Array, rate: number, time: number, gain: number, random: RandomSource): void {
   const band = biquad('bandpass', 2200, 0.6, rate);
   const high = biquad('highpass', 900, 0.7, rate);
   addSignal(out, rate, time, 0.26, (t) => {
@@ -33,7 +33,7 @@ export function snareDrum(out: Float32Array, rate: number, time: number, gain: n
   });
 }
 
-export function clap(out: Float32Array, rate: number, time: number, gain: number, random: Random): void {
+export function clap(out: Float32Array, rate: number, time: number, gain: number, random: RandomSource): void {
   const band = biquad('bandpass', 1300, 0.9, rate);
   addSignal(out, rate, time, 0.3, (t) => {
     const bursts = t < 0.03 ? Math.exp(-((t % 0.01) * 300)) : Math.exp(-(t - 0.03) * 14);
@@ -41,7 +41,7 @@ export function clap(out: Float32Array, rate: number, time: number, gain: number
   });
 }
 
-export function hiHat(out: Float32Array, rate: number, time: number, gain: number, random: Random, open = false): void {
+export function hiHat(out: Float32Array, rate: number, time: number, gain: number, random: RandomSource, open = false): void {
   const high = biquad('highpass', 7200, 0.8, rate);
   const decay = open ? 9 : 55;
   addSignal(out, rate, time, open ? 0.4 : 0.09, (t) => gain * high(random() * 2 - 1) * Math.exp(-t * decay));
@@ -102,7 +102,7 @@ export function pluck(
   time: number,
   midi: number,
   gain: number,
-  random: Random,
+  random: RandomSource,
   ring = 1.2,
 ): void {
   const period = Math.max(2, Math.round(rate / midiToHz(midi)));

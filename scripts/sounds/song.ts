@@ -3,7 +3,8 @@
 import { isChordTone, parseChord, pentatonicRange, voiceChord, type Chord, type Mode } from './harmony';
 import { bass, bell, brass, clap, hiHat, kickDrum, lead, pad, pluck, snareDrum, tom } from './instruments';
 import { crowdBed } from './crowd';
-import { fadeEdges, foldTail, master, mixInto, reverb, seededRandom, type Random, type Wave } from './synth';
+import { createSeededRandom, type RandomSource } from '../../match3d/engine/random';
+import { fadeEdges, foldTail, master, mixInto, reverb, type Wave } from './synth';
 
 /** Sixteen steps per bar. "x" a full hit, "o" a soft one (an open hat for hats), "." nothing. */
 export interface DrumPatterns {
@@ -80,7 +81,7 @@ function bassNote(symbol: string, chord: Chord, tonic: number): number {
 function makePhrase(
   rhythm: string,
   scale: number[],
-  random: Random,
+  random: RandomSource,
   startIndex: number,
 ): { step: number; length: number; index: number }[] {
   const hits: number[] = [];
@@ -95,8 +96,8 @@ function makePhrase(
 }
 
 export function renderSong(spec: SongSpec, rate: number): Float32Array {
-  const random = seededRandom(spec.seed);
-  const noise = seededRandom(spec.seed ^ 0x5eed);
+  const random = createSeededRandom(spec.seed);
+  const noise = createSeededRandom(spec.seed ^ 0x5eed);
   const stepTime = 60 / spec.bpm / 4;
   const barTime = stepTime * STEPS;
   const length = spec.bars * barTime;

@@ -1,21 +1,8 @@
 // Small offline synthesizer: oscillators, envelopes, filters and a reverb over plain sample arrays.
-// Everything is deterministic (a seeded random source), so the committed files can be remade exactly.
+// Everything is deterministic (the match engine's seeded random source), so the committed files
+// can be remade exactly.
 
 export const TAU = Math.PI * 2;
-
-export type Random = () => number;
-
-/** A seeded uniform source in [0, 1). */
-export function seededRandom(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function midiToHz(midi: number): number {
   return 440 * 2 ** ((midi - 69) / 12);

@@ -11,6 +11,8 @@ import type { SocketLike } from './socketFactory';
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 export type OutgoingMessage = DistributiveOmit<ClientMessage, 'id'>;
 export type ListenMessage = Extract<OutgoingMessage, { op: 'listen' } | { op: 'rtListen' }>;
+/** A listen request as a store makes it; the connection numbers the subscription. */
+export type SubscribeMessage = DistributiveOmit<ListenMessage, 'sub'>;
 
 const FIRST_BACKOFF_MS = 1000;
 const MAX_BACKOFF_MS = 30_000;
@@ -150,7 +152,7 @@ export class Connection {
 
   /** Opens a listener that is re-opened after every reconnect. Returns its closer. */
   subscribe(
-    msg: DistributiveOmit<ListenMessage, 'sub'>,
+    msg: SubscribeMessage,
     onPush: Subscription['onPush'],
     onError: Subscription['onError'],
   ): () => void {

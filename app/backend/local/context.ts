@@ -15,6 +15,7 @@ export interface BackendConfig {
   measurementId: string;
   messagingSenderId: string;
   firestoreDatabaseId: string;
+  /** Empty switches the realtime features off. */
   databaseURL: string;
 }
 

@@ -16,19 +16,16 @@ import { evaluateQuery, lastSegment, parentPath } from './queryEval';
 import { canonicalDocText } from './values';
 import type { WireMap } from './values';
 import type { LocalDoc } from './applyWrite';
+import { ACKED_RETENTION_MS, FlushQueue, RetentionTimer, closeAllTargets, closeTarget, openTarget } from './listenerTargets';
+import type { ListenerTarget } from './listenerTargets';
 
 export type { DocView, QueryView };
 
-/** An acknowledged write stops being laid over listeners after this long in any case. */
-const ACKED_RETENTION_MS = 5000;
-
-interface TargetBase {
+interface TargetBase extends ListenerTarget {
   dirty: boolean;
   /** What the listener was last handed, to fire only on a change. */
   lastKey: string[] | null;
   includeMetadata: boolean;
-  closeSub: () => void;
-  onError: (err: FirebaseError) => void;
 }
 
 interface DocTarget extends TargetBase {
@@ -51,6 +48,10 @@ interface QueryTarget extends TargetBase {
 
 type Target = DocTarget | QueryTarget;
 
+function newTargetBase(includeMetadata: boolean, onError: (err: FirebaseError) => void): TargetBase {
+  return { dirty: false, lastKey: null, includeMetadata, onError, closeSub: () => {} };
+}
+
 export class DocStore {
   private readonly conn: Connection;
   private readonly cache: DocCache;
@@ -58,9 +59,8 @@ export class DocStore {
   private readonly pending: PendingWrites;
   private readonly reads: DocReads;
   private targets = new Set<Target>();
-  private flushQueued = false;
-  private retentionTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
+  private readonly flushes = new FlushQueue(() => this.flush());
+  private readonly retention: RetentionTimer;
 
   constructor(conn: Connection, cache: DocCache, now: () => number = Date.now) {
     this.conn = conn;
@@ -68,13 +68,13 @@ export class DocStore {
     this.now = now;
     this.pending = new PendingWrites(cache);
     this.reads = new DocReads(conn, cache, this.pending);
+    this.retention = new RetentionTimer(now, () => this.scheduleRetentionCheck());
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const t of this.targets) t.closeSub();
-    this.targets.clear();
-    if (this.retentionTimer) clearTimeout(this.retentionTimer);
+    this.flushes.stop();
+    closeAllTargets(this.targets);
+    this.retention.stop();
     this.cache.close();
   }
 
@@ -176,23 +176,8 @@ export class DocStore {
     onView: (view: DocView) => void,
     onError: (err: FirebaseError) => void,
   ): () => void {
-    const t: DocTarget = {
-      kind: 'doc',
-      path,
-      base: null,
-      dirty: false,
-      lastKey: null,
-      includeMetadata,
-      onView,
-      onError,
-      closeSub: () => {},
-    };
-    this.targets.add(t);
-    t.closeSub = this.conn.subscribe(
-      { op: 'listen', path },
-      (push, info) => this.onDocPush(t, push, info),
-      (err) => this.failTarget(t, err),
-    );
+    const t: DocTarget = { kind: 'doc', path, base: null, onView, ...newTargetBase(includeMetadata, onError) };
+    openTarget(this.targets, this.conn, t, { op: 'listen', path }, (push, info) => this.onDocPush(t, push, info));
     void this.cache.getDoc(path).then((cached) => {
       if (!cached || t.base !== null || !this.targets.has(t)) return;
       t.base = { ...cached, seq: -1 };
@@ -200,7 +185,7 @@ export class DocStore {
     });
     // Own queued writes may already define the document.
     this.markDirty(t);
-    return () => this.closeTarget(t);
+    return () => closeTarget(this.targets, t);
   }
 
   listenQuery(
@@ -216,25 +201,16 @@ export class DocStore {
       results: null,
       removedSeq: new Map(),
       fromServer: false,
-      dirty: false,
-      lastKey: null,
-      includeMetadata,
       onView,
-      onError,
-      closeSub: () => {},
+      ...newTargetBase(includeMetadata, onError),
     };
-    this.targets.add(t);
-    t.closeSub = this.conn.subscribe(
-      { op: 'listen', ...spec },
-      (push, info) => this.onQueryPush(t, push, info),
-      (err) => this.failTarget(t, err),
-    );
+    openTarget(this.targets, this.conn, t, { op: 'listen', ...spec }, (push, info) => this.onQueryPush(t, push, info));
     void this.reads.cachedQuery(spec, t.key).then((cached) => {
       if (!cached || t.results !== null || !this.targets.has(t)) return;
       t.results = new Map(cached.map((d) => [d.id, { exists: true, data: d.data, version: d.version, seq: -1 }]));
       this.markDirty(t);
     });
-    return () => this.closeTarget(t);
+    return () => closeTarget(this.targets, t);
   }
 
   private onDocPush(t: DocTarget, push: Record<string, unknown>, info: PushInfo): void {
@@ -274,25 +250,12 @@ export class DocStore {
     this.pruneAcked();
   }
 
-  private failTarget(t: Target, err: FirebaseError): void {
-    if (!this.targets.delete(t)) return;
-    queueMicrotask(() => t.onError(err));
-  }
-
-  private closeTarget(t: Target): void {
-    if (!this.targets.delete(t)) return;
-    t.closeSub();
-  }
-
   private markDirty(t: Target): void {
     t.dirty = true;
-    if (this.flushQueued || this.disposed) return;
-    this.flushQueued = true;
-    queueMicrotask(() => this.flush());
+    this.flushes.request();
   }
 
   private flush(): void {
-    this.flushQueued = false;
     for (const t of [...this.targets]) {
       if (!t.dirty) continue;
       t.dirty = false;
@@ -339,14 +302,7 @@ export class DocStore {
 
   private scheduleRetentionCheck(): void {
     this.pruneAcked();
-    if (this.retentionTimer || this.disposed) return;
-    const oldest = this.pending.commits.find((c) => c.state === 'acked');
-    if (!oldest) return;
-    const wait = Math.max(0, oldest.ackedAt + ACKED_RETENTION_MS - this.now());
-    this.retentionTimer = setTimeout(() => {
-      this.retentionTimer = null;
-      this.scheduleRetentionCheck();
-    }, wait + 1);
+    this.retention.arm(this.pending.commits.find((c) => c.state === 'acked')?.ackedAt);
   }
 
   // ---- reads and server-only operations ---------------------------------------------------------

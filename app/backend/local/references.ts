@@ -6,6 +6,7 @@ import { invalidArgument } from '../errors';
 import type { FirebaseApp } from './context';
 import type { DocStore } from './docStore';
 import { autoId, secureRandom } from './pushId';
+import { lastSegment } from './queryEval';
 import { encodeQueryValue } from './values';
 
 export type DocumentData = { [field: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -52,7 +53,7 @@ export class DocumentReference<T = DocumentData> {
   }
 
   get id(): string {
-    return this.path.slice(this.path.lastIndexOf('/') + 1);
+    return lastSegment(this.path);
   }
 
   get parent(): CollectionReference<T> {
@@ -69,48 +70,34 @@ export type QueryConstraintType = 'where' | 'orderBy' | 'limit';
 export abstract class QueryConstraint {
   abstract readonly type: QueryConstraintType;
   /** @internal */
-  abstract _apply(spec: QuerySpec): QuerySpec;
+  readonly _apply: (spec: QuerySpec) => QuerySpec;
+
+  protected constructor(apply: (spec: QuerySpec) => QuerySpec) {
+    this._apply = apply;
+  }
 }
 
 export class QueryFieldFilterConstraint extends QueryConstraint {
   readonly type = 'where';
-  private readonly clause: WhereClause;
 
   constructor(clause: WhereClause) {
-    super();
-    this.clause = clause;
-  }
-
-  _apply(spec: QuerySpec): QuerySpec {
-    return { ...spec, where: [...spec.where, this.clause] };
+    super((spec) => ({ ...spec, where: [...spec.where, clause] }));
   }
 }
 
 export class QueryOrderByConstraint extends QueryConstraint {
   readonly type = 'orderBy';
-  private readonly clause: OrderClause;
 
   constructor(clause: OrderClause) {
-    super();
-    this.clause = clause;
-  }
-
-  _apply(spec: QuerySpec): QuerySpec {
-    return { ...spec, orderBy: [...spec.orderBy, this.clause] };
+    super((spec) => ({ ...spec, orderBy: [...spec.orderBy, clause] }));
   }
 }
 
 export class QueryLimitConstraint extends QueryConstraint {
   readonly type = 'limit';
-  private readonly n: number;
 
   constructor(n: number) {
-    super();
-    this.n = n;
-  }
-
-  _apply(spec: QuerySpec): QuerySpec {
-    return { ...spec, limit: this.n };
+    super((spec) => ({ ...spec, limit: n }));
   }
 }
 
@@ -147,7 +134,7 @@ export class CollectionReference<T = DocumentData> extends Query<T> {
   }
 
   get id(): string {
-    return this.path.slice(this.path.lastIndexOf('/') + 1);
+    return lastSegment(this.path);
   }
 
   get parent(): DocumentReference | null {
@@ -167,18 +154,13 @@ function joinPath(base: string, path: string, segments: string[]): string {
   return all;
 }
 
-function checkDocumentPath(path: string): string {
+/** Documents stand at an even number of segments, collections at an odd one. */
+function checkSegmentCount(path: string, kind: 'document' | 'collection'): string {
   const n = path.split('/').length;
-  if (n % 2 !== 0) {
-    throw invalidArgument(`Invalid document reference. Document references must have an even number of segments, but ${path} has ${n}.`);
-  }
-  return path;
-}
-
-function checkCollectionPath(path: string): string {
-  const n = path.split('/').length;
-  if (n % 2 !== 1) {
-    throw invalidArgument(`Invalid collection reference. Collection references must have an odd number of segments, but ${path} has ${n}.`);
+  const parity = kind === 'document' ? 'even' : 'odd';
+  if ((n % 2 === 0 ? 'even' : 'odd') !== parity) {
+    const title = kind === 'document' ? 'Document' : 'Collection';
+    throw invalidArgument(`Invalid ${kind} reference. ${title} references must have an ${parity} number of segments, but ${path} has ${n}.`);
   }
   return path;
 }
@@ -191,12 +173,12 @@ export function doc(reference: DocumentReference<unknown>, path: string, ...path
 export function doc(parent: Parent, path?: string, ...pathSegments: string[]): DocumentReference<unknown> {
   if (parent instanceof Firestore) {
     if (typeof path !== 'string') throw invalidArgument('Function doc() requires a path');
-    return new DocumentReference(parent, checkDocumentPath(joinPath('', path, pathSegments)));
+    return new DocumentReference(parent, checkSegmentCount(joinPath('', path, pathSegments), 'document'));
   }
   if (path === undefined && parent instanceof CollectionReference) path = autoId(secureRandom);
   if (typeof path !== 'string') throw invalidArgument('Function doc() requires a path');
   const base = parent instanceof CollectionReference ? parent.path : (parent as DocumentReference<unknown>).path;
-  return new DocumentReference(parent.firestore, checkDocumentPath(joinPath(base, path, pathSegments)));
+  return new DocumentReference(parent.firestore, checkSegmentCount(joinPath(base, path, pathSegments), 'document'));
 }
 
 export function collection(firestore: Firestore, path: string, ...pathSegments: string[]): CollectionReference;
@@ -205,7 +187,7 @@ export function collection(parent: Parent, path: string, ...pathSegments: string
   if (typeof path !== 'string') throw invalidArgument('Function collection() requires a path');
   const base = parent instanceof Firestore ? '' : (parent as DocumentReference<unknown>).path;
   const fs = parent instanceof Firestore ? parent : parent.firestore;
-  return new CollectionReference(fs, checkCollectionPath(joinPath(base, path, pathSegments)));
+  return new CollectionReference(fs, checkSegmentCount(joinPath(base, path, pathSegments), 'collection'));
 }
 
 export function query<T>(q: Query<T>, ...constraints: QueryConstraint[]): Query<T> {

@@ -18,8 +18,7 @@ import {
 } from './rtTree';
 import type { RtValue, RtWrite } from './rtTree';
 import { canonicalJson } from './values';
-
-const ACKED_RETENTION_MS = 5000;
+import { ACKED_RETENTION_MS, FlushQueue, RetentionTimer, closeAllTargets, closeTarget, openTarget } from './listenerTargets';
 
 interface RtPending {
   write: RtWrite;
@@ -79,20 +78,19 @@ export class RtStore {
   private readonly now: () => number;
   private pending: RtPending[] = [];
   private targets = new Set<RtTarget>();
-  private flushQueued = false;
-  private retentionTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
+  private readonly flushes = new FlushQueue(() => this.flush());
+  private readonly retention: RetentionTimer;
 
   constructor(conn: Connection, now: () => number = Date.now) {
     this.conn = conn;
     this.now = now;
+    this.retention = new RetentionTimer(now, () => this.scheduleRetentionCheck());
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const t of this.targets) t.closeSub();
-    this.targets.clear();
-    if (this.retentionTimer) clearTimeout(this.retentionTimer);
+    this.flushes.stop();
+    closeAllTargets(this.targets);
+    this.retention.stop();
   }
 
   write(w: RtWrite): Promise<void> {
@@ -112,7 +110,6 @@ export class RtStore {
         () => {
           entry.state = 'acked';
           entry.ackedAt = this.now();
-          this.prune();
           this.scheduleRetentionCheck();
         },
         (err: FirebaseError) => {
@@ -135,14 +132,11 @@ export class RtStore {
       onError,
       closeSub: () => {},
     };
-    this.targets.add(t);
-    t.closeSub = this.conn.subscribe(
-      { op: 'rtListen', path, event: 'value' },
-      (push, info) => this.onValuePush(t, push, info),
-      (err) => this.fail(t, err),
+    openTarget(this.targets, this.conn, t, { op: 'rtListen', path, event: 'value' }, (push, info) =>
+      this.onValuePush(t, push, info),
     );
     this.markDirty(t);
-    return () => this.close(t);
+    return () => closeTarget(this.targets, t);
   }
 
   listenChildAdded(path: string, onChild: ChildTarget['onChild'], onError: ChildTarget['onError']): () => void {
@@ -155,17 +149,12 @@ export class RtStore {
       onError,
       closeSub: () => {},
     };
-    this.targets.add(t);
-    t.closeSub = this.conn.subscribe(
-      { op: 'rtListen', path, event: 'child_added' },
-      (push) => {
-        if (typeof push.key === 'string') this.announce(t, push.key, push.value);
-      },
-      (err) => this.fail(t, err),
-    );
+    openTarget(this.targets, this.conn, t, { op: 'rtListen', path, event: 'child_added' }, (push) => {
+      if (typeof push.key === 'string') this.announce(t, push.key, push.value);
+    });
     // Children this client is still writing are there already.
     for (const p of this.pending) this.announceTo(t, p.write);
-    return () => this.close(t);
+    return () => closeTarget(this.targets, t);
   }
 
   private onValuePush(t: ValueTarget, push: Record<string, unknown>, info: PushInfo): void {
@@ -219,13 +208,10 @@ export class RtStore {
 
   private markDirty(t: ValueTarget): void {
     t.dirty = true;
-    if (this.flushQueued || this.disposed) return;
-    this.flushQueued = true;
-    queueMicrotask(() => this.flush());
+    this.flushes.request();
   }
 
   private flush(): void {
-    this.flushQueued = false;
     for (const t of [...this.targets]) {
       if (t.kind !== 'value' || !t.dirty) continue;
       t.dirty = false;
@@ -236,16 +222,6 @@ export class RtStore {
       t.lastKey = key;
       t.onValue(view.value);
     }
-  }
-
-  private fail(t: RtTarget, err: FirebaseError): void {
-    if (!this.targets.delete(t)) return;
-    queueMicrotask(() => t.onError(err));
-  }
-
-  private close(t: RtTarget): void {
-    if (!this.targets.delete(t)) return;
-    t.closeSub();
   }
 
   /** Drops acknowledged writes once every listener they touch has heard from the server since. */
@@ -264,15 +240,8 @@ export class RtStore {
   }
 
   private scheduleRetentionCheck(): void {
-    if (this.retentionTimer || this.disposed) return;
-    const oldest = this.pending.find((p) => p.state === 'acked');
-    if (!oldest) return;
-    const wait = Math.max(0, oldest.ackedAt + ACKED_RETENTION_MS - this.now());
-    this.retentionTimer = setTimeout(() => {
-      this.retentionTimer = null;
-      this.prune();
-      this.scheduleRetentionCheck();
-    }, wait + 1);
+    this.prune();
+    this.retention.arm(this.pending.find((p) => p.state === 'acked')?.ackedAt);
   }
 }
 

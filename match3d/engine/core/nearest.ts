@@ -1,6 +1,40 @@
 import type { EngineState } from './state';
 import type { EnginePlayer } from '../teams/player';
 
+export function isOffPitch(p: EnginePlayer): boolean {
+  return p.sentOff;
+}
+
+export function isKeeperOrOff(p: EnginePlayer): boolean {
+  return p.isGK || p.sentOff;
+}
+
+/**
+ * The player of `list` nearest the ground point (x, z), by squared distance plus `penalty`
+ * where given; `skip` leaves players out. Only a strictly lower score wins, so ties keep list order.
+ */
+export function nearestPlayerTo(
+  list: readonly EnginePlayer[],
+  x: number,
+  z: number,
+  skip: (p: EnginePlayer) => boolean,
+  penalty?: (p: EnginePlayer) => number,
+): EnginePlayer | null {
+  let best: EnginePlayer | null = null;
+  let bestScore = Infinity;
+  for (const p of list) {
+    if (skip(p)) continue;
+    const dx = p.pos.x - x;
+    const dz = p.pos.z - z;
+    const score = dx * dx + dz * dz + (penalty ? penalty(p) : 0);
+    if (score < bestScore) {
+      bestScore = score;
+      best = p;
+    }
+  }
+  return best;
+}
+
 function findNearestTwo(state: EngineState, list: readonly EnginePlayer[], out: [EnginePlayer | null, EnginePlayer | null]): void {
   let first: EnginePlayer | null = null;
   let second: EnginePlayer | null = null;

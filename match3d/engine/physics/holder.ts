@@ -1,3 +1,4 @@
+import type { Side } from '../core/side';
 import type { EngineState } from '../core/state';
 import type { EnginePlayer } from '../teams/player';
 
@@ -10,4 +11,14 @@ export function becomeHolder(state: EngineState, player: EnginePlayer): void {
   state.ballCurl = 0;
   state.shotAttempt = null;
   state.passTarget = null;
+}
+
+/** The ball leaves a kicker or thrower: loose, without spin, and not to be picked up for `pickupLock` s. */
+export function releaseBall(state: EngineState, side: Side, pickupLock: number): void {
+  state.ballHolder = null;
+  state.ballGravity = 1;
+  state.ballCurl = 0;
+  state.pickupLock = pickupLock;
+  state.lastTouchSide = side;
+  state.shotAttempt = null;
 }

@@ -3,6 +3,7 @@
 import { GOAL_PAUSE_SECONDS } from '../core/constants';
 import { shownMinute } from '../core/clock';
 import { emit } from '../core/emit';
+import { isKeeperOrOff, nearestPlayerTo } from '../core/nearest';
 import { otherSide, type Side } from '../core/side';
 import type { EngineState } from '../core/state';
 import { resetCamera, updateCamera } from '../camera/camera';
@@ -16,19 +17,7 @@ export function findScorer(state: EngineState, side: Side): EnginePlayer | null 
   const kicker = state.lastKicker;
   if (kicker && kicker.team === side) return kicker;
   const list = side === 'H' ? state.homeList : state.awayList;
-  let best: EnginePlayer | null = null;
-  let bestDist = Infinity;
-  for (const p of list) {
-    if (p.isGK || p.sentOff) continue;
-    const dx = p.pos.x - state.ballPos.x;
-    const dz = p.pos.z - state.ballPos.z;
-    const d = dx * dx + dz * dz;
-    if (d < bestDist) {
-      bestDist = d;
-      best = p;
-    }
-  }
-  return best ?? list[9] ?? null;
+  return nearestPlayerTo(list, state.ballPos.x, state.ballPos.z, isKeeperOrOff) ?? list[9] ?? null;
 }
 
 export function scoreGoal(state: EngineState, side: Side): void {

@@ -6,18 +6,15 @@ import type { EngineState } from '../core/state';
 import { clamp, setVec } from '../core/vec';
 import { resetCamera } from '../camera/camera';
 import { startKickAnimation } from '../figures/kick';
-import type { EnginePlayer } from '../teams/player';
+import { releaseBall } from '../physics/holder';
+import { clearActionTimers, type EnginePlayer } from '../teams/player';
 import { placeAtRest } from './place';
 
 const ATTACK_SPOTS: readonly (readonly [number, number])[] = [[2, 0], [8, 0], [14, 5], [14, -5], [18.5, 10], [18.5, -10], [31.5, 0]];
 
 function clearForRestart(p: EnginePlayer): void {
   p._headCd = 0;
-  p.pokeT = 0;
-  p.slideT = 0;
-  p.getUpT = 0;
-  p.gkHoldT = 0;
-  p.windupT = 0;
+  clearActionTimers(p);
 }
 
 /** Lines both sides up for a corner of `side` at the goal line of sign g, on the corner side c. */
@@ -64,12 +61,7 @@ function launchCross(state: EngineState, tx: number, tz: number, flightBase: num
   const d = Math.sqrt(dx * dx + dz * dz);
   const t = clamp(flightBase + flightRate * d, 1, 1.7);
   setVec(state.ballVel, dx / t, 0.5 * 22 * t, dz / t);
-  state.ballHolder = null;
-  state.ballGravity = 1;
-  state.ballCurl = 0;
-  state.pickupLock = lock;
-  state.lastTouchSide = state.setPiece.cornerSide;
-  state.shotAttempt = null;
+  releaseBall(state, state.setPiece.cornerSide, lock);
   const taker = state.setPiece.cornerTaker ?? state.setPiece.computerCornerTaker;
   if (taker) startKickAnimation(state, taker);
   emitKick(state, taker ? taker.index : -1);

@@ -4,8 +4,10 @@ import { HALF_WIDTH } from '../core/constants';
 import { emit } from '../core/emit';
 import { attackSign, otherSide } from '../core/side';
 import type { EngineState } from '../core/state';
+import { isKeeperOrOff, nearestPlayerTo } from '../core/nearest';
 import { clamp, setVec } from '../core/vec';
 import { startKickAnimation } from '../figures/kick';
+import { releaseBall } from '../physics/holder';
 import type { EnginePlayer } from '../teams/player';
 import { placeAtRest } from './place';
 
@@ -19,19 +21,7 @@ export function startThrowIn(state: EngineState, s: number): void {
   const side = otherSide(state.lastTouchSide);
   const x = clamp(state.ballPos.x, -50.5, 50.5);
   const list = side === 'H' ? state.homeList : state.awayList;
-  let thrower: EnginePlayer | null = null;
-  let best = Infinity;
-  for (const p of list) {
-    if (p.isGK || p.sentOff) continue;
-    const dx = p.pos.x - x;
-    const dz = p.pos.z - HALF_WIDTH * s;
-    const d = dx * dx + dz * dz;
-    if (d < best) {
-      best = d;
-      thrower = p;
-    }
-  }
-  thrower = thrower ?? list[1] ?? list[0] ?? null;
+  const thrower = nearestPlayerTo(list, x, HALF_WIDTH * s, isKeeperOrOff) ?? list[1] ?? list[0] ?? null;
   sp.throwIn = true;
   sp.throwSide = side;
   sp.thrower = thrower;
@@ -79,12 +69,7 @@ export function throwBall(state: EngineState, x: number, z: number): void {
   const d = Math.sqrt(dx * dx + dz * dz);
   const t = clamp(0.9 + 0.045 * d, 1, 1.8);
   setVec(state.ballVel, dx / t, (0.42 - state.ballPos.y + 0.5 * 22 * t * t) / t, dz / t);
-  state.ballHolder = null;
-  state.ballGravity = 1;
-  state.ballCurl = 0;
-  state.pickupLock = 0.4;
-  state.lastTouchSide = sp.throwSide;
-  state.shotAttempt = null;
+  releaseBall(state, sp.throwSide, 0.4);
   if (sp.thrower) startKickAnimation(state, sp.thrower);
   sp.throwIn = false;
   sp.thrower = null;
@@ -100,18 +85,13 @@ export function autoThrowIn(state: EngineState): void {
   const list = sp.throwSide === 'H' ? state.homeList : state.awayList;
   const ox = thrower ? thrower.pos.x : state.ballPos.x;
   const oz = thrower ? thrower.pos.z : state.ballPos.z;
-  let receiver: EnginePlayer | null = null;
-  let best = Infinity;
-  for (const p of list) {
-    if (p === thrower || p.isGK || p.sentOff) continue;
-    const dx = p.pos.x - ox;
-    const dz = p.pos.z - oz;
-    const score = dx * dx + dz * dz + (Math.abs(p.pos.z) > 29 ? 60 : 0);
-    if (score < best) {
-      best = score;
-      receiver = p;
-    }
-  }
+  const receiver = nearestPlayerTo(
+    list,
+    ox,
+    oz,
+    (p) => p === thrower || isKeeperOrOff(p),
+    (p) => (Math.abs(p.pos.z) > 29 ? 60 : 0),
+  );
   const ahead = attackSign(sp.throwSide);
   const tx0 = receiver ? receiver.pos.x : ox + 8 * ahead;
   const tz0 = receiver ? receiver.pos.z : 0;

@@ -1,8 +1,12 @@
 // The engine's formation table: eleven slots per formation, slot 0 the keeper, then outwards
 // from the own goal line by line, each line from right (z < 0) to left. The builders put
-// cards into slots by these codes; the engine places players by slot index only.
+// cards into slots by the position codes of the builders' slot table; the engine places
+// players by slot index only.
+import { getMatch3DFormationSlots, ownEntry } from '../../config/slotTables';
+import type { MatchLine } from '../../config/slotTables';
 
-export type SlotRole = 'GK' | 'DEF' | 'MID' | 'FWD';
+/** The slot's line, the same four lines the builders sort position codes into. */
+export type SlotRole = MatchLine;
 
 export interface FormationSlot {
   role: SlotRole;
@@ -31,20 +35,6 @@ export const FORMATION_SLOT_COORDS: Readonly<Record<string, Coords>> = {
   '3-5-2': [[-0.93, 0], [-0.7, -0.58], [-0.74, 0], [-0.7, 0.58], [-0.58, -0.82], [-0.24, -0.74], [-0.3, -0.37], [-0.36, 0], [-0.3, 0.37], [0.42, -0.3], [0.42, 0.3]],
 };
 
-export const FORMATION_SLOT_CODES: Readonly<Record<string, readonly string[]>> = {
-  '4-3-3': ['GK', 'RB', 'CB', 'CB', 'LB', 'CM', 'CM', 'CM', 'RW', 'ST', 'LW'],
-  '4-4-2': ['GK', 'RB', 'CB', 'CB', 'LB', 'RM', 'CM', 'CM', 'LM', 'ST', 'ST'],
-  '4-5-1': ['GK', 'RB', 'CB', 'CB', 'LB', 'RM', 'CM', 'CM', 'CM', 'LM', 'ST'],
-  '4-2-3-1': ['GK', 'RB', 'CB', 'CB', 'LB', 'CDM', 'CDM', 'RAM', 'CAM', 'LAM', 'ST'],
-  '4-3-2-1': ['GK', 'RB', 'CB', 'CB', 'LB', 'CM', 'CM', 'CM', 'RF', 'LF', 'ST'],
-  '4-1-2-1-2': ['GK', 'RB', 'CB', 'CB', 'LB', 'CDM', 'RM', 'LM', 'CAM', 'ST', 'ST'],
-  '4-2-4': ['GK', 'RB', 'CB', 'CB', 'LB', 'CM', 'CM', 'RW', 'ST', 'ST', 'LW'],
-  '5-4-1': ['GK', 'RWB', 'CB', 'CB', 'CB', 'LWB', 'RM', 'CM', 'CM', 'LM', 'ST'],
-  '5-3-2': ['GK', 'RWB', 'CB', 'CB', 'CB', 'LWB', 'CM', 'CM', 'CM', 'ST', 'ST'],
-  '3-4-3': ['GK', 'CB', 'CB', 'CB', 'RM', 'CM', 'CM', 'LM', 'RW', 'ST', 'LW'],
-  '3-5-2': ['GK', 'CB', 'CB', 'CB', 'RM', 'CM', 'CM', 'LM', 'CM', 'ST', 'ST'],
-};
-
 export const FORMATION_ALIASES: Readonly<Record<string, string>> = {
   '433': '4-3-3',
   '442': '4-4-2',
@@ -67,17 +57,13 @@ export function slotRole(index: number): SlotRole {
   return 'FWD';
 }
 
-function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
 /** The eleven slots of a formation key (dashed or numeric); anything unknown plays "4-3-3". */
 export function formationSlots(key: unknown): FormationSlot[] {
   const text = typeof key === 'string' ? key : '';
-  const resolved = own(FORMATION_ALIASES, text) ?? text;
+  const resolved = ownEntry(FORMATION_ALIASES, text) ?? text;
   // The two tables fall back independently, as each is looked up by the key on its own.
-  const coords = own(FORMATION_SLOT_COORDS, resolved) ?? FORMATION_SLOT_COORDS[DEFAULT_FORMATION];
-  const codes = own(FORMATION_SLOT_CODES, resolved) ?? FORMATION_SLOT_CODES[DEFAULT_FORMATION];
+  const coords = ownEntry(FORMATION_SLOT_COORDS, resolved) ?? FORMATION_SLOT_COORDS[DEFAULT_FORMATION];
+  const codes = getMatch3DFormationSlots(resolved);
   const slots: FormationSlot[] = [];
   for (let i = 0; i < 11; i++) {
     slots.push({ role: slotRole(i), x: coords[i][0], z: coords[i][1], posCode: codes[i] });

@@ -5,12 +5,14 @@ import { BALL_RADIUS, FORMATION_DEPTH, FORMATION_WIDTH, KICKOFF_DELAY } from '..
 import { emit, emitKick } from '../core/emit';
 import { attackSign, type Side } from '../core/side';
 import type { EngineState } from '../core/state';
+import { isKeeperOrOff, nearestPlayerTo } from '../core/nearest';
 import { clamp, setVec } from '../core/vec';
 import { faceMotion, steerToTarget } from '../ai/steer';
 import { cancelPassCharge, cancelShotCharge } from '../controls/input';
 import { clearDuel } from '../duels/state';
 import { startKickAnimation } from '../figures/kick';
-import type { EnginePlayer } from './player';
+import { releaseBall } from '../physics/holder';
+import { clearActionTimers, type EnginePlayer } from './player';
 import { removePlayer } from './roster';
 
 const KICKOFF_BASE_SPEED = 12;
@@ -23,11 +25,7 @@ function resetPlayer(player: EnginePlayer): void {
   setVec(player.pos, x, 0, player.fRel.z * FORMATION_WIDTH);
   setVec(player.vel, 0, 0, 0);
   player.kickCd = 0;
-  player.pokeT = 0;
-  player.slideT = 0;
-  player.getUpT = 0;
-  player.gkHoldT = 0;
-  player.windupT = 0;
+  clearActionTimers(player);
   player.skillT = 0;
   player._skillBoostT = 0;
   player.jostleStun = 0;
@@ -104,18 +102,13 @@ export function setUpKickoff(state: EngineState, side: Side, afterGoal: boolean)
 
 function kickoffReceiver(state: EngineState, taker: EnginePlayer): EnginePlayer {
   const mates = taker.team === 'H' ? state.homeList : state.awayList;
-  let best: EnginePlayer | null = null;
-  let bestScore = Infinity;
-  for (const p of mates) {
-    if (p === taker || p.isGK || p.sentOff) continue;
-    const dx = p.pos.x - taker.pos.x;
-    const dz = p.pos.z - taker.pos.z;
-    const score = dx * dx + dz * dz + (p.role !== 'MID' ? NON_MIDFIELDER_PENALTY : 0);
-    if (score < bestScore) {
-      bestScore = score;
-      best = p;
-    }
-  }
+  const best = nearestPlayerTo(
+    mates,
+    taker.pos.x,
+    taker.pos.z,
+    (p) => p === taker || isKeeperOrOff(p),
+    (p) => (p.role !== 'MID' ? NON_MIDFIELDER_PENALTY : 0),
+  );
   // Nobody else left: the outfield player nearest him is the taker himself.
   return best ?? taker;
 }
@@ -128,12 +121,7 @@ function playKickoffPass(state: EngineState, taker: EnginePlayer): void {
   const speed = clamp(d + 10, 16, 40);
   if (d > 1e-6) setVec(state.ballVel, (dx / d) * speed, 0, (dz / d) * speed);
   else setVec(state.ballVel, attackSign(taker.team) * speed, 0, 0);
-  state.ballHolder = null;
-  state.ballGravity = 1;
-  state.ballCurl = 0;
-  state.pickupLock = 0.22;
-  state.lastTouchSide = taker.team;
-  state.shotAttempt = null;
+  releaseBall(state, taker.team, 0.22);
   taker.kickCd = 0.4;
   startKickAnimation(state, taker);
   emitKick(state, taker.index);

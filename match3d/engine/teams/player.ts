@@ -83,6 +83,15 @@ export interface EnginePlayer extends MovingFigure {
 
 export type RefereeRecord = MovingFigure;
 
+/** A restart ends whatever the figure was in the middle of: a poke, a slide, getting up, a hold, a wind-up. */
+export function clearActionTimers(p: MovingFigure): void {
+  p.pokeT = 0;
+  p.slideT = 0;
+  p.getUpT = 0;
+  p.gkHoldT = 0;
+  p.windupT = 0;
+}
+
 export function createFigure(x: number, z: number, faceX: number, faceZ: number): MovingFigure {
   return {
     pos: vec3(x, 0, z),
