@@ -13,23 +13,9 @@ import type { PlayerData } from '../records/playerData';
 import { buildAppUser } from './appUser';
 import type { AppUser } from './appUser';
 import { isPlayerDocumentCreationHeld, onPlayerDocumentHoldReleased } from './creationHold';
+import { clearHomeError, raiseHomeError } from './homeErrors';
+import type { HomeError, HomeErrorKey } from './homeErrors';
 import { createPlayerDocumentIfMissing, playerDocumentPath, writeRepairedPlayerData } from './playerDocument';
-
-/** An error of the start-up as shown (translated when it was set) and the key it came from. */
-export interface HomeError {
-  key: HomeErrorKey;
-  text: string;
-}
-
-export type HomeErrorKey =
-  | 'auth.configMissing'
-  | 'auth.permErrorGame'
-  | 'auth.cardsLoadError'
-  | 'auth.permErrorPlayer'
-  | 'auth.unexpectedError';
-
-// These stay until the page is reloaded; the other two are cleared by a later good snapshot.
-const STICKY_ERRORS: ReadonlySet<HomeErrorKey> = new Set(['auth.permErrorGame', 'auth.cardsLoadError', 'auth.unexpectedError']);
 
 /** The player document together with the account it belongs to. */
 interface HeldPlayer {
@@ -91,9 +77,8 @@ export function useHomeData({ user, isUserLoading, firestore, t, offlineRef, adm
       for (const close of closers.splice(0)) close();
     };
     const tr = (key: string) => tRef.current(key);
-    const showError = (key: HomeErrorKey) =>
-      setError((held) => (held && STICKY_ERRORS.has(held.key) ? held : { key, text: tr(key) }));
-    const clearError = (key: HomeErrorKey) => setError((held) => (held?.key === key ? null : held));
+    const showError = (key: HomeErrorKey) => setError((held) => raiseHomeError(held, key, tr(key)));
+    const clearError = (key: HomeErrorKey) => setError((held) => clearHomeError(held, key));
     const configAtStart = configRef.current;
     const startUser = userRef.current;
 

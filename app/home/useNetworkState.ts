@@ -18,6 +18,8 @@ export function useNetworkState(): { isOffline: boolean; offlineRef: { readonly 
     const goOffline = () => update(true);
     window.addEventListener('online', goOnline);
     window.addEventListener('offline', goOffline);
+    // The network may have changed between the first drawing and now.
+    if (browserSaysOffline() !== offlineRef.current) update(browserSaysOffline());
     return () => {
       window.removeEventListener('online', goOnline);
       window.removeEventListener('offline', goOffline);

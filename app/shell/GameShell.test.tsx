@@ -122,7 +122,13 @@ const overlays: ShellOverlayTable = {
       text match over
     </button>
   ),
-  dailyReward: () => <div data-testid="daily-reward" />,
+  dailyReward: (p) => (
+    <div data-testid="daily-reward" data-open={String(p.isOpen)}>
+      <button type="button" onClick={p.onClose}>
+        close reward
+      </button>
+    </div>
+  ),
 };
 
 function Wrapper({ children }: { children: ReactNode }) {
@@ -248,6 +254,38 @@ describe('overlays', () => {
 
     act(() => lastShell!.startAiMatch());
     expect(screen.queryByTestId('daily-reward')).toBeNull();
+  });
+});
+
+describe('the daily reward', () => {
+  const today = Date.UTC(2026, 2, 7, 12, 0);
+  const rewardOpen = () => screen.getByTestId('daily-reward').dataset.open;
+
+  it.each([
+    ['unclaimed today', '2026-03-06', 'true'],
+    ['claimed today', '2026-03-07', 'false'],
+  ])('is offered when the shell opens for a player who has %s', (_case, lastDailyClaim, open) => {
+    renderShell({ initialPlayerData: newPlayerData({ lastDailyClaim }), now: () => today });
+    expect(rewardOpen()).toBe(open);
+  });
+
+  it('is offered once per shell: closing it keeps it closed through new documents', () => {
+    const { rerenderShell } = renderShell({ now: () => today });
+    expect(rewardOpen()).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'close reward' }));
+    expect(rewardOpen()).toBe('false');
+    rerenderShell({ initialPlayerData: newPlayerData({ coins: 3 }), now: () => today });
+    expect(rewardOpen()).toBe('false');
+  });
+
+  it('waits for the end of a tour that starts by itself', async () => {
+    localStorage.removeItem('tutorial_completed');
+    const runs: (() => void)[] = [];
+    renderShell({ now: () => today, runTour: (onFinished) => runs.push(onFinished) });
+    expect(rewardOpen()).toBe('false');
+    await waitFor(() => expect(runs).toHaveLength(1), { timeout: 2000 });
+    act(() => runs[0]());
+    expect(rewardOpen()).toBe('true');
   });
 });
 

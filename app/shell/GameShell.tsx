@@ -18,6 +18,7 @@ import { SCREEN_TABLE, renderScreen } from './screenTable';
 import type { ScreenTable } from './screenTable';
 import { START_SCREEN } from './shellTypes';
 import type { LiveMatch, Match3DState, MatchState, PenaltyDuel, ScreenId } from './shellTypes';
+import { useDailyRewardOffer } from './useDailyRewardOffer';
 import { useGuidedTour } from './useGuidedTour';
 import { useShellMusic } from './useShellMusic';
 import { WaitingBar } from './WaitingBar';
@@ -34,6 +35,8 @@ export interface GameShellProps {
   overlays?: ShellOverlayTable;
   /** Runs the guided tour (see useGuidedTour). */
   runTour?: (onFinished: () => void) => void;
+  /** The clock of the daily reward's date (tests pass their own). */
+  now?: () => number;
 }
 
 export function GameShell({
@@ -45,6 +48,7 @@ export function GameShell({
   screens = SCREEN_TABLE,
   overlays = SHELL_OVERLAYS,
   runTour,
+  now,
 }: GameShellProps) {
   const auth = useAuth();
   const firestore = useFirestore();
@@ -67,11 +71,10 @@ export function GameShell({
   const [penaltyDuel, setPenaltyDuel] = useState<PenaltyDuel | null>(null);
   const [liveMatch, setLiveMatch] = useState<LiveMatch | null>(null);
   const [computerPenaltyOpen, setComputerPenaltyOpen] = useState(false);
-  // Nothing raises it: the daily reward dialog keeps to its own opening rule.
-  const [isDailyRewardOpen, setIsDailyRewardOpen] = useState(false);
+  const dailyReward = useDailyRewardOffer(playerData, now);
 
   const online = useShellOnlinePlay({ firestore, database, user, playerData, gameConfig, setMatch3DState });
-  const { startTutorial } = useGuidedTour({ firestore, uid: user.id, playerData, runTour });
+  const { startTutorial } = useGuidedTour({ firestore, uid: user.id, playerData, runTour, onTourFinished: dailyReward.offer });
   useShellMusic({ matchState, liveMatch, penaltyDuel, computerPenaltyOpen });
 
   const signOutOfGame = useCallback(async () => {
@@ -209,8 +212,8 @@ export function GameShell({
           playerData,
           onClaim: setPlayerData,
           allCards: gameConfig.cards,
-          isOpen: isDailyRewardOpen,
-          onClose: () => setIsDailyRewardOpen(false),
+          isOpen: dailyReward.isOpen,
+          onClose: dailyReward.close,
         })}
       <div className="h-full w-full" data-screen-container="" style={screenHidden ? { display: 'none' } : undefined}>
         {renderScreen(screens, currentScreen, shell)}

@@ -19,20 +19,27 @@ export interface GuidedTourOptions {
    * starts, and the completion callback. The tour's steps and overlay plug in here.
    */
   runTour?: (onFinished: () => void) => void;
+  /** Called after the tour has ended (finished or closed) and its marks are being stored. */
+  onTourFinished?: () => void;
 }
 
-export function useGuidedTour({ firestore, uid, playerData, runTour }: GuidedTourOptions): GuidedTour {
+export function useGuidedTour({ firestore, uid, playerData, runTour, onTourFinished }: GuidedTourOptions): GuidedTour {
   const playerRef = useRef(playerData);
   const runTourRef = useRef(runTour);
+  const onTourFinishedRef = useRef(onTourFinished);
   useLayoutEffect(() => {
     playerRef.current = playerData;
     runTourRef.current = runTour;
+    onTourFinishedRef.current = onTourFinished;
   });
 
   const markCompleted = useCallback(() => markTutorialCompleted(firestore, uid, playerRef.current), [firestore, uid]);
 
   const startTutorial = useCallback(() => {
-    runTourRef.current?.(() => void markCompleted());
+    runTourRef.current?.(() => {
+      void markCompleted();
+      onTourFinishedRef.current?.();
+    });
   }, [markCompleted]);
 
   const startedRef = useRef(false);
