@@ -6,11 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer } from '../server/start';
 import type { RunningServer } from '../server/start';
 import { TestClient, expectCode, http, signUp } from '../server/testing/client';
-import { ROOT, launchBrowser, newPage, removeDir } from './harness';
+import { PHONE_LANDSCAPE, ROOT, launchBrowser, newPage, removeDir } from './harness';
 
 const ADMIN = 'admin@example.com';
 const PASSWORD = 'secret-pass';
@@ -54,6 +54,15 @@ function solidPng(width: number, height: number, rgb: [number, number, number]):
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A phone held in landscape: a touch screen, whose pointer never hovers. */
+async function newTouchPhonePage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE_LANDSCAPE, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { page, context, errors };
 }
 
 async function getDoc(path: string): Promise<Record<string, unknown> | null> {
@@ -207,7 +216,7 @@ describe('the admin panel', () => {
     }
   });
 
-  test('deleting a card takes it out of the shop offers and the starter pack at once, and a later save does not bring it back', async () => {
+  test('deleting a card on a phone takes it out of the shop offers and the starter pack at once, and a later save does not bring it back', async () => {
     const picture = `data:image/png;base64,${solidPng(4, 6, [10, 120, 200]).toString('base64')}`;
     const cardOf = (id: string) => ({ id, name: id, imageUrl: picture, attack: 60, defense: 60, overall: 60, price: 100, isGoalkeeper: false, edition: 'basic' });
     await setDoc('cards/odchazi', cardOf('odchazi'));
@@ -219,14 +228,16 @@ describe('the admin panel', () => {
     ];
     await setDoc('game/config', { ...(await getDoc('game/config')), shopOffers: offers, starterPack: { cardIds: ['odchazi', 'zustava', 'odchazi'], coins: 200 } });
 
-    const { page, context, errors } = await newPage(browser);
+    const { page, context, errors } = await newTouchPhonePage();
     try {
       await signInAsAdmin(page);
       await openAdminPanel(page);
       await openTab(page, 'Karty');
       const tile = page.locator('figure[data-card-id="odchazi"]');
-      await tile.hover();
-      await tile.getByRole('button', { name: 'Smazat kartu odchazi' }).click();
+      // Nothing hovers on a touch screen, so the delete button must show without it.
+      const remove = tile.getByRole('button', { name: 'Smazat kartu odchazi' });
+      await expect.poll(() => remove.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
+      await remove.tap();
       await page.getByText("Tato akce je nevratná. Karta 'odchazi' bude permanentně smazána.").waitFor();
       await page.getByRole('button', { name: 'Smazat', exact: true }).click();
       await expectToast(page, 'Karta odchazi byla smazána.');
@@ -354,6 +365,8 @@ describe('a player who is not an administrator', () => {
           ],
         },
         { what: 'a deletion of game/config', writes: [{ type: 'delete', path: 'game/config' }] },
+        { what: "a day's reward", writes: [{ type: 'set', path: 'daily_rewards/2030-01-01', data: { date: '2030-01-01', reward: { type: 'coins', amount: 100000 }, imageUrl: null } }] },
+        { what: 'the admin role for himself', writes: [{ type: 'set', path: `roles_admin/${player.uid}`, data: { email: 'attacker@example.com' } }] },
       ];
       for (const attempt of refused) {
         await expectCode(wire.call('commit', { writes: attempt.writes, ...(attempt.reads ? { reads: attempt.reads } : {}) }), 'permission-denied');

@@ -1,4 +1,5 @@
-// "Galerie karet": every card of the panel's copy, each with its delete button.
+// "Galerie karet": every card of the panel's copy, each with its delete button. The button shows
+// while the pointer is over its tile; a touch screen has no such pointer, so there it always shows.
 import { useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { Button } from '../../ui/button';
@@ -36,7 +37,7 @@ export function CardGallery({ cards, onDelete }: CardGalleryProps) {
               variant="destructive"
               size="icon"
               aria-label={`Smazat kartu ${card.id}`}
-              className="absolute right-1 top-1 h-8 w-8 opacity-0 transition-opacity focus-visible:opacity-100 group-hover:opacity-100"
+              className="absolute right-1 top-1 h-8 w-8 opacity-0 transition-opacity focus-visible:opacity-100 group-hover:opacity-100 [@media(hover:none)]:opacity-100"
               onClick={() => setPending(card.id)}
             >
               <Trash2 className="h-4 w-4" />

@@ -13,7 +13,7 @@ import { openDatabase } from '../../server/db';
 import { canonicalJson } from '../../server/canonical';
 import { parseDocPath } from '../../server/documents/paths';
 import { DocumentStore } from '../../server/documents/store';
-import { seedDemo } from '../../server/seed/demo';
+import { seedDemo, seedDemoOnNewDatabase } from '../../server/seed/demo';
 import { startServer } from '../../server/start';
 import type { RunningServer } from '../../server/start';
 import type { Card, StarterPack } from '../records';
@@ -115,6 +115,36 @@ describe('the demo content', () => {
       expect(store.list('cards')).toHaveLength(40);
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('SEED=demo', () => {
+  it('fills a new database once, and never again over what an administrator changed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tolmir-demo-new-'));
+    try {
+      const { db } = openDatabase(dir);
+      const store = new DocumentStore(db);
+      try {
+        expect(seedDemoOnNewDatabase({ db, docs: store })?.cards).toBe(40);
+        const edited = { ...store.read('game/config').data!, starterPack: { cardIds: [], coins: 7 } };
+        store.transaction(() => store.write(parseDocPath('game/config'), edited, canonicalJson(edited)));
+        expect(seedDemoOnNewDatabase({ db, docs: store })).toBeNull();
+      } finally {
+        db.close();
+      }
+      // The server's own seed sees a database already in use and leaves it as it is.
+      const started = await startServer({ port: 0, dataDir: dir });
+      const client = await openClient(started.url, { email: 'someone@example.com' });
+      try {
+        expect((await getDoc(doc(client.db, 'game', 'config'))).data()?.starterPack).toEqual({ cardIds: [], coins: 7 });
+        expect((await getDocs(collection(client.db, 'cards'))).docs).toHaveLength(40);
+      } finally {
+        await client.close();
+        await started.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

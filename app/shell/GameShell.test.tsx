@@ -179,11 +179,13 @@ describe('screens', () => {
     expect(screenContainer().childElementCount).toBe(0);
   });
 
-  it('shows the admin screen only to administrators and marks the shell with the flag', () => {
+  it('shows the admin screen only to administrators, keeping anyone else on his screen', () => {
     const first = renderShell();
     expect(shellRoot().dataset.admin).toBe('false');
+    act(() => lastShell!.setCurrentScreen('squad'));
     act(() => lastShell!.setCurrentScreen('admin'));
     expect(screen.queryByTestId('screen-admin')).toBeNull();
+    expect(shellRoot().dataset.screen).toBe('squad');
     first.unmount();
 
     renderShell({ user: { ...player, isAdmin: true } });

@@ -63,7 +63,15 @@ export function GameShell({
     setPlayerData(initialPlayerData);
   }
 
-  const [currentScreen, setCurrentScreen] = useState<ScreenId>(START_SCREEN);
+  const [currentScreen, setShownScreen] = useState<ScreenId>(START_SCREEN);
+  // Only administrators may open the admin screen; anyone else stays where he is.
+  const setCurrentScreen = useCallback(
+    (id: ScreenId) => {
+      if (id === 'admin' && !user.isAdmin) return;
+      setShownScreen(id);
+    },
+    [user.isAdmin],
+  );
   const [isLoading, setIsLoading] = useState(false);
   const [matchState, setMatchState] = useState<MatchState | null>(null);
   const [match3DState, setMatch3DState] = useState<Match3DState | null>(null);

@@ -18,6 +18,8 @@ import { firstMissingCardId, withStarterPack } from '../../admin/starter/starter
 import { applyConfigSnapshot } from '../../app/gameConfig';
 import { getEditionList } from '../../club/editions';
 import { canonicalJson } from '../canonical';
+import { readMeta, writeMeta } from '../db';
+import type { Db } from '../db';
 import { parseDocPath } from '../documents/paths';
 import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/transforms';
@@ -129,5 +131,19 @@ export function seedDemo(docs: DocumentStore): DemoSummary {
       starterCoins: DEMO_STARTER_COINS,
       customEditions: withEditions.customEditions,
     };
+  });
+}
+
+/**
+ * `SEED=demo`: the demo content for a database that was never seeded, run before the default
+ * seed. The database is then marked as seeded, so a restart never writes the demo again over
+ * what administrators changed since. Resolves with nothing for a database already in use.
+ */
+export function seedDemoOnNewDatabase(backend: { db: Db; docs: DocumentStore }): DemoSummary | null {
+  if (readMeta(backend.db, 'seeded')) return null;
+  return backend.docs.transaction(() => {
+    const summary = seedDemo(backend.docs);
+    writeMeta(backend.db, 'seeded', '1');
+    return summary;
   });
 }
