@@ -145,6 +145,28 @@ describe('useDoc', () => {
     expect(result.current.data?.settings).toMatchObject({ matchRewardCoins: 50 });
   });
 
+  it('keeps one listener for a reference rebuilt on every render, and follows a change of document', async () => {
+    let renders = 0;
+    const { result, rerender } = renderHook(
+      ({ path }: { path: string }) => {
+        renders++;
+        return useDoc(doc(useFirestore(), path));
+      },
+      { wrapper: withProvider(), initialProps: { path: 'game/config' } },
+    );
+    await waitFor(() => expect(result.current.data?.id).toBe('config'));
+    await new Promise((r) => setTimeout(r, 100));
+    const settled = renders;
+    rerender({ path: 'game/config' });
+    await new Promise((r) => setTimeout(r, 100));
+    // A reopened listener would deliver again and render again, round after round.
+    expect(renders).toBe(settled + 1);
+    expect(result.current.isLoading).toBe(false);
+    rerender({ path: 'cards/no-such-card' });
+    expect(result.current.isLoading).toBe(true);
+    await waitFor(() => expect(result.current).toEqual({ data: null, isLoading: false, error: null }));
+  });
+
   it('is idle without a reference', () => {
     const { result } = renderHook(() => useDoc(null), { wrapper: withProvider() });
     expect(result.current).toEqual({ data: null, isLoading: false, error: null });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { onSnapshot } from '../backend/firestore';
+import { useEffect, useMemo, useState } from 'react';
+import { doc, onSnapshot } from '../backend/firestore';
 import type { DocumentData, DocumentReference, FirestoreError } from '../backend/firestore';
 import { listenerFailure } from './listenerFailure';
 import { EMPTY_LIVE_STATE, liveResult } from './liveResult';
@@ -7,11 +7,17 @@ import type { LiveResult, LiveState, WithId } from './liveResult';
 
 export type UseDocResult<T> = LiveResult<WithId<T>>;
 
-/** One live document; `data` is null while it does not exist. */
+/**
+ * One live document; `data` is null while it does not exist. The reference need not be
+ * memoized: the listener follows the document it names, so a reference rebuilt on every render
+ * keeps the one listener instead of reopening it each time.
+ */
 export function useDoc<T = DocumentData>(
   reference: DocumentReference<DocumentData> | null | undefined,
 ): UseDocResult<T> {
-  const target = reference ?? null;
+  const firestore = reference?.firestore;
+  const path = reference?.path;
+  const target = useMemo(() => (firestore && path !== undefined ? doc(firestore, path) : null), [firestore, path]);
   const [state, setState] = useState<LiveState<WithId<T>>>(EMPTY_LIVE_STATE);
 
   useEffect(() => {

@@ -61,7 +61,6 @@ describe('without a realtime database', () => {
     expect(result.current.database).toBeNull();
     expect(result.current.firestore).toBe(sdks.firestore);
     await waitFor(() => expect(result.current.config.data?.id).toBe('config'));
-    // The reference is made anew on each render, so the listener keeps reopening until unmounted.
     unmount();
   });
 });

@@ -18,6 +18,7 @@ export class DocCache {
   private queries = new Map<string, string[]>();
   private dirtyDocs = new Map<string, CachedDoc>();
   private dirtyQueries = new Map<string, string[]>();
+  private forgotten = new Set<string>();
   private flushScheduled = false;
   private db: Promise<IDBDatabase | null>;
   private closed = false;
@@ -35,14 +36,24 @@ export class DocCache {
   async getDoc(path: string): Promise<CachedDoc | undefined> {
     const mem = this.docs.get(path);
     if (mem) return mem;
+    if (this.forgotten.has(path)) return undefined;
     const stored = await this.read<CachedDoc>(DOCS, path);
-    if (stored && !this.docs.has(path)) this.docs.set(path, stored);
+    if (stored && !this.docs.has(path) && !this.forgotten.has(path)) this.docs.set(path, stored);
     return this.docs.get(path);
   }
 
   putDoc(path: string, doc: CachedDoc): void {
     this.docs.set(path, doc);
     this.dirtyDocs.set(path, doc);
+    this.forgotten.delete(path);
+    this.scheduleFlush();
+  }
+
+  /** Drops a copy known to be wrong, here and in the persistent store. */
+  forgetDoc(path: string): void {
+    this.docs.delete(path);
+    this.dirtyDocs.delete(path);
+    this.forgotten.add(path);
     this.scheduleFlush();
   }
 
@@ -53,6 +64,11 @@ export class DocCache {
     const stored = await this.read<string[]>(QUERIES, key);
     if (stored && !this.queries.has(key)) this.queries.set(key, stored);
     return this.queries.get(key);
+  }
+
+  /** The query results held in memory, by query key. */
+  queryEntries(): [string, string[]][] {
+    return [...this.queries];
   }
 
   putQuery(key: string, paths: string[]): void {
@@ -90,14 +106,17 @@ export class DocCache {
     this.flushScheduled = false;
     const docs = this.dirtyDocs;
     const queries = this.dirtyQueries;
+    const forgotten = this.forgotten;
     this.dirtyDocs = new Map();
     this.dirtyQueries = new Map();
+    this.forgotten = new Set();
     const db = await this.db;
     if (!db || this.closed) return;
     try {
       const tx = db.transaction([DOCS, QUERIES], 'readwrite');
       const docStore = tx.objectStore(DOCS);
       for (const [path, doc] of docs) docStore.put(doc, path);
+      for (const path of forgotten) docStore.delete(path);
       const queryStore = tx.objectStore(QUERIES);
       for (const [key, paths] of queries) queryStore.put(paths, key);
     } catch {

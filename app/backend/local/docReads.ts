@@ -53,11 +53,15 @@ export class DocReads {
     return state;
   }
 
-  /** Commits a transaction's writes if the read versions still hold (else `aborted`). */
-  async commitTransaction(writes: WireWrite[], reads: WireRead[]): Promise<void> {
-    if (writes.length === 0) return;
+  /**
+   * Commits a transaction's writes if the read versions still hold (else `aborted`); answers
+   * the written documents' versions.
+   */
+  async commitTransaction(writes: WireWrite[], reads: WireRead[]): Promise<number[]> {
+    if (writes.length === 0) return [];
     if (this.conn.offline) throw offlineError();
-    await this.conn.request({ op: 'commit', writes, reads });
+    const r = await this.conn.request<{ versions?: number[] }>({ op: 'commit', writes, reads });
+    return Array.isArray(r?.versions) ? r.versions : [];
   }
 
   async count(spec: QuerySpec): Promise<number> {

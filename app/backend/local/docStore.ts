@@ -9,6 +9,7 @@ import type { QuerySpec, WireChange, WireDoc, WireRead, WireWrite } from '../pro
 import type { FirebaseError } from '../errors';
 import type { DocCache } from './cache';
 import type { Connection, PushInfo } from './connection';
+import { ackedIntoCache } from './ackedIntoCache';
 import { DocReads, queryKey } from './docReads';
 import { PendingWrites, reflects } from './pendingWrites';
 import type { DocView, Include, QueryView, ServerState } from './pendingWrites';
@@ -106,6 +107,7 @@ export class DocStore {
           c.state = 'acked';
           c.versions = Array.isArray(result?.versions) ? result.versions : [];
           c.ackedAt = this.now();
+          ackedIntoCache(this.cache, writes, c.versions);
           this.touch(writes);
           this.scheduleRetentionCheck();
         },
@@ -152,13 +154,14 @@ export class DocStore {
     for (const [id, s] of candidates) {
       const path = `${coll}/${id}`;
       const removedAt = t.removedSeq.get(id);
+      const base: ServerState = s ?? { ...this.pending.cachedState(path), seq: -1 };
       const include: Include = (c, w, i) => {
         if (c.state === 'pending') return true;
         if (s) return !reflects(c, w, i, s);
-        // Not in the result: the write is held once the server told us it left (or never came).
-        return !(removedAt !== undefined && removedAt > c.ackSeq);
+        // Not in the result: the write is held once the server told us it left (or never came),
+        // and not laid again over a cached copy that already holds it.
+        return !(removedAt !== undefined && removedAt > c.ackSeq) && !reflects(c, w, i, base);
       };
-      const base: ServerState = s ?? { ...this.pending.cachedState(path), seq: -1 };
       const { doc, pending } = this.pending.overlay(path, base, include);
       if (!doc || !doc.exists || !doc.data) continue;
       docs.push({ id, data: doc.data, version: s?.version ?? 0, hasPendingWrites: pending });
@@ -319,8 +322,9 @@ export class DocStore {
     return this.reads.readThroughServer(path);
   }
 
-  commitTransaction(writes: WireWrite[], reads: WireRead[]): Promise<void> {
-    return this.reads.commitTransaction(writes, reads);
+  async commitTransaction(writes: WireWrite[], reads: WireRead[]): Promise<void> {
+    const versions = await this.reads.commitTransaction(writes, reads);
+    ackedIntoCache(this.cache, writes, versions);
   }
 
   count(spec: QuerySpec): Promise<number> {

@@ -63,6 +63,12 @@ describe('offline start', () => {
     await new Promise((r) => setTimeout(r, 50));
     await first.close();
     open.pop();
+    // A later page writes without listening: the stored copy must follow its acknowledged write.
+    const writer = await tab('offline-tab');
+    await setDoc(doc(writer.db, 'users', uid), { coins: 4 }, { merge: true });
+    await new Promise((r) => setTimeout(r, 50));
+    await writer.close();
+    open.pop();
     await server.stop();
 
     try {
@@ -82,7 +88,7 @@ describe('offline start', () => {
 
       await until(() => {
         expect(users.values).toEqual([uid]);
-        expect(me.values).toEqual([{ data: { coins: 3, profile: { displayName: 'Off' } }, fromCache: true }]);
+        expect(me.values).toEqual([{ data: { coins: 4, profile: { displayName: 'Off' } }, fromCache: true }]);
         expect(config.values).toEqual([true]);
         expect(requests.values).toEqual([0]);
       });

@@ -48,9 +48,11 @@ export function stateToDoc(s: ServerState | null): LocalDoc {
 
 /** Whether a listener's server state already holds an acknowledged write. */
 export function reflects(c: PendingCommit, w: WireWrite, index: number, s: ServerState): boolean {
-  if (s.seq < 0) return false;
-  if (w.type === 'delete') return !s.exists || s.seq > c.ackSeq;
   const v = c.versions[index];
+  // A cached copy holds the write once the acknowledgement brought the cache up to its version;
+  // laying it over again would count an increment twice.
+  if (s.seq < 0) return w.type !== 'delete' && typeof v === 'number' && v > 0 && s.exists && s.version >= v;
+  if (w.type === 'delete') return !s.exists || s.seq > c.ackSeq;
   if (typeof v === 'number' && v > 0 && s.exists && s.version >= v) return true;
   return s.seq > c.ackSeq && (!s.exists || typeof v !== 'number');
 }
@@ -102,8 +104,10 @@ export class PendingWrites {
           // Nothing known from the server: only a write that does not depend on the stored
           // document gives a definite local view.
           if (w.type === 'set' || w.type === 'delete') doc = applyWrite(MISSING, w);
-          else if (w.type === 'merge') doc = applyWrite(stateToDoc({ ...this.cachedState(path), seq: -1 }), w);
-          else return;
+          else if (w.type === 'merge') {
+            const cached: ServerState = { ...this.cachedState(path), seq: -1 };
+            doc = c.state === 'acked' && reflects(c, w, i, cached) ? stateToDoc(cached) : applyWrite(stateToDoc(cached), w);
+          } else return;
         } else {
           doc = applyWrite(doc, w) ?? doc;
         }
