@@ -439,7 +439,7 @@ export const cs: TranslationTable = {
       rewardsLabel: 'Odměny:',
       rewardsBreakdown: 'R32 50 · R16 100 · QF 250 · SF 500 ·',
       winnerReward: '🏆 Vítěz {amount} coinů',
-      teaserCountries: 'Brazílie (Vinícius Jr.), Francie (Mbappé), Argentina (Messi), Anglie (Kane, Bellingham) a dalších 44 zemí!',
+      teaserCountries: 'Brazílie (Tavarinho), Francie (Duvalon), Argentina (Morenza), Anglie (Ashcombe, Pellow) a dalších 44 zemí!',
       enterButton: 'Vstoupit do turnaje',
       advancedToRound: 'Postup do {round}!',
       screenTitle: '🌍 World Cup 2026',

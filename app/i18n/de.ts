@@ -439,7 +439,7 @@ export const de: TranslationTable = {
       rewardsLabel: 'Prämien:',
       rewardsBreakdown: 'R32 50 · R16 100 · QF 250 · SF 500 ·',
       winnerReward: '🏆 Sieger {amount} Münzen',
-      teaserCountries: 'Brasilien (Vinícius Jr.), Frankreich (Mbappé), Argentinien (Messi), England (Kane, Bellingham) und 44 weitere Länder!',
+      teaserCountries: 'Brasilien (Tavarinho), Frankreich (Duvalon), Argentinien (Morenza), England (Ashcombe, Pellow) und 44 weitere Länder!',
       enterButton: 'Am Turnier teilnehmen',
       advancedToRound: 'Einzug ins {round}!',
       screenTitle: '🌍 World Cup 2026',

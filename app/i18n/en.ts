@@ -439,7 +439,7 @@ export const en: TranslationTable = {
       rewardsLabel: 'Rewards:',
       rewardsBreakdown: 'R32 50 · R16 100 · QF 250 · SF 500 ·',
       winnerReward: '🏆 Winner {amount} coins',
-      teaserCountries: 'Brazil (Vinícius Jr.), France (Mbappé), Argentina (Messi), England (Kane, Bellingham) and 44 more countries!',
+      teaserCountries: 'Brazil (Tavarinho), France (Duvalon), Argentina (Morenza), England (Ashcombe, Pellow) and 44 more countries!',
       enterButton: 'Enter the tournament',
       advancedToRound: 'Advanced to the {round}!',
       screenTitle: '🌍 World Cup 2026',

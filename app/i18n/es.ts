@@ -439,7 +439,7 @@ export const es: TranslationTable = {
       rewardsLabel: 'Premios:',
       rewardsBreakdown: 'R32 50 · R16 100 · QF 250 · SF 500 ·',
       winnerReward: '🏆 Campeón {amount} monedas',
-      teaserCountries: 'Brasil (Vinícius Jr.), Francia (Mbappé), Argentina (Messi), Inglaterra (Kane, Bellingham) ¡y 44 países más!',
+      teaserCountries: 'Brasil (Tavarinho), Francia (Duvalon), Argentina (Morenza), Inglaterra (Ashcombe, Pellow) ¡y 44 países más!',
       enterButton: 'Entrar en el torneo',
       advancedToRound: '¡Avanzas a {round}!',
       screenTitle: '🌍 World Cup 2026',
