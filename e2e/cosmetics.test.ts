@@ -107,6 +107,10 @@ test('an oversized logo is refused with its message and nothing is written; a sm
   expect(await page.getByAltText('Logo Preview').count()).toBe(0);
   expect(await page.getByTestId('chest-preview').textContent()).toBe('VAŠE LOGO');
   expect((await me.stored()).cosmetics).toBeUndefined();
+  // Saving now stores the kit without any logo: the refused file never entered the edited copy.
+  await page.getByRole('button', { name: 'ULOŽIT NASTAVENÍ' }).click();
+  await expect.poll(async () => (await me.stored()).cosmetics).toBeDefined();
+  expect((await me.stored()).cosmetics).not.toHaveProperty('sponsorLogoUrl');
 
   await page.locator('#sponsor-logo').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: tinyPng() });
   await page.getByAltText('Logo Preview').waitFor();

@@ -89,6 +89,34 @@ test('a card dragged from the bench onto a slot, and one slot dragged onto anoth
   await context.close();
 });
 
+test('by touch on a phone: slots on the far side stay reachable while the bench drawer is open', async () => {
+  const squad = ids.slice(0, 11);
+  const me = await player({ cardIds: ids.slice(0, 13), squad, formation: '4-4-2' });
+  const context = await browser.newContext({ viewport: PHONE_LANDSCAPE, hasTouch: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await signInPage(page, me);
+  await page.goto(server.url);
+  await page.locator('[data-tutorial-id="main-menu-squad"]').tap({ timeout: 20_000 });
+  await page.locator('[data-tutorial-id="squad-builder-entry"]').tap();
+
+  // Slot 9 is the right back, at the edge of the pitch where the drawer slides in.
+  await slot(page, 0).tap();
+  await page.getByTestId('bench-drawer').waitFor();
+  await slot(page, 9).tap();
+  const swapped = [...squad];
+  [swapped[0], swapped[9]] = [squad[9], squad[0]];
+  await expect.poll(async () => (await me.stored()).squad).toEqual(swapped);
+  expect(await page.getByTestId('bench-drawer').count()).toBe(1);
+
+  await slot(page, 2).tap();
+  await page.getByTestId('bench-drawer').locator(`button[data-card-id="${ids[11]}"]`).tap();
+  const placed = [...swapped];
+  placed[2] = ids[11];
+  await expect.poll(async () => (await me.stored()).squad).toEqual(placed);
+  await expect.poll(() => page.getByTestId('bench-drawer').count()).toBe(0);
+  await context.close();
+});
+
 test('the automatic squad fills all eleven slots and is stored', async () => {
   const me = await player({ cardIds: ids.slice(0, 13) });
   const { page, context } = await newPage(browser, PHONE_LANDSCAPE);
@@ -141,6 +169,12 @@ test('a tactic with its bonus and a captain are stored', async () => {
 
   await page.getByRole('button', { name: /ROLE HRÁČŮ/ }).click();
   await pick(page, page.getByTestId('role-captain'), ids[2]);
+  // Escape closes an open list only; the dialog and the captain just picked stay.
+  await page.getByTestId('role-penaltyTaker').click();
+  await page.getByRole('listbox').waitFor();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByRole('listbox').count()).toBe(0);
+  expect(await page.getByText('NASTAVENÍ ROLÍ A KLIČEK').count()).toBe(1);
   await pick(page, page.getByTestId('role-penaltyTaker'), ids[9]);
   await page.getByRole('button', { name: /✓ Hotovo/ }).click();
   await expect.poll(async () => (await me.stored()).teamRoles).toEqual({

@@ -166,7 +166,7 @@ export function CosmeticsScreen({ user, playerData, setPlayerData, setIsLoading,
                   className="h-10 w-full min-w-0 rounded-md border border-white/20 bg-black/40 px-2 py-1.5 text-sm text-white file:mr-2 file:rounded file:border-0 file:bg-white/15 file:px-2 file:text-white"
                 />
                 {edited.sponsorLogoUrl && (
-                  <Button variant="destructive" size="icon" onClick={removeLogo} aria-label={t('common.cancel')} data-testid="remove-logo">
+                  <Button variant="destructive" size="icon" onClick={removeLogo} aria-label={t('profile.removeLogo')} title={t('profile.removeLogo')} data-testid="remove-logo">
                     <Trash2 className="h-4 w-4" />
                   </Button>
                 )}

@@ -12,6 +12,13 @@ import { CardFilterFields } from './CardFilterFields';
 import type { CardFilters } from './cardFilters';
 import type { DragSource } from './useSquadDrag';
 
+/**
+ * How wide the drawer is. The builder keeps this much room free on its right while the drawer
+ * is open, so that on a phone no pitch slot hides under it (a selected slot is swapped by
+ * tapping another one).
+ */
+export const BENCH_DRAWER_WIDTH = 'min(18rem, 45vw)';
+
 export interface BenchDrawerProps {
   cards: readonly Card[];
   filters: CardFilters;
@@ -32,7 +39,8 @@ export function BenchDrawer({ cards, filters, onFiltersChange, editions, improve
       initial={{ x: '100%' }}
       animate={{ x: 0 }}
       transition={{ type: 'tween', duration: 0.2 }}
-      className="fixed bottom-0 right-0 top-12 z-30 flex w-[min(18rem,45vw)] flex-col border-l border-white/15 bg-zinc-950/95 text-white shadow-2xl"
+      className="fixed bottom-0 right-0 top-12 z-30 flex flex-col border-l border-white/15 bg-zinc-950/95 text-white shadow-2xl"
+      style={{ width: BENCH_DRAWER_WIDTH }}
       aria-labelledby="bench-drawer-title"
       data-testid="bench-drawer"
     >

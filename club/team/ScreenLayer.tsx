@@ -5,11 +5,13 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { cn } from '../../ui/cn';
 
-// Escape closes only the topmost layer.
+// Escape closes only the topmost layer. A picker open inside a layer takes its own Escape
+// first (and marks the event handled): that press closes the list, not the layer with the
+// player's unsaved choices.
 const openLayers: { close: () => void }[] = [];
 
 function onKeyDown(e: KeyboardEvent) {
-  if (e.key !== 'Escape' || openLayers.length === 0) return;
+  if (e.key !== 'Escape' || e.defaultPrevented || openLayers.length === 0) return;
   e.preventDefault();
   openLayers[openLayers.length - 1].close();
 }

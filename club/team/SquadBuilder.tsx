@@ -18,6 +18,8 @@ export interface SquadBuilderProps {
   onRecommend: () => void;
   onOpenRoles: () => void;
   onOpenTactics: () => void;
+  /** Room to keep free on the right (the open bench drawer's width), so the pitch shrinks beside it. */
+  reserveRight?: string;
   /** The pitch. */
   children: ReactNode;
 }
@@ -25,7 +27,7 @@ export interface SquadBuilderProps {
 export function SquadBuilder(props: SquadBuilderProps) {
   const { t } = useLanguage();
   return (
-    <div className="flex min-h-0 flex-1 gap-2 p-2">
+    <div className="flex min-h-0 flex-1 gap-2 p-2" style={props.reserveRight ? { paddingRight: `calc(${props.reserveRight} + 0.5rem)` } : undefined}>
       <div className="flex w-40 shrink-0 flex-col gap-2 overflow-y-auto pr-1 sm:w-48">
         <div className="flex items-center gap-2 rounded-lg border border-white/10 bg-black/50 p-2">
           <img src="/logo.png" alt="Logo" className="h-9 w-9 shrink-0 object-contain" draggable={false} />

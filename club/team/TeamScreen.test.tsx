@@ -228,4 +228,16 @@ describe('the collection and the sale', () => {
     expect(getToasts()[0]).toMatchObject({ title: 'Prodáno!', description: 'Prodáno za 750 coinů.' });
     await waitFor(() => expect(screen.getByTestId('collection-count').textContent).toBe('CELKEM 6 KARET'));
   });
+
+  it('pays nothing for a card that left the collection while its panel was open', async () => {
+    await renderScreen();
+    await click(screen.getByRole('button', { name: /Sbírka Hráčů/ }));
+    await click(screen.getAllByRole('button', { name: 'Name spare' })[0]);
+    // Sold meanwhile on another device.
+    await backend.putPlayer({ ...PLAYER, ownedCards: PLAYER.ownedCards.filter((id) => id !== 'spare') });
+    await waitFor(() => expect(screen.getByTestId('collection-count').textContent).toBe('CELKEM 6 KARET'));
+    await click(screen.getByRole('button', { name: 'PRODAT ZA 750 C' }));
+    await waitFor(() => expect(screen.queryByText('INFO O KARTĚ')).toBeNull());
+    expect((await backend.stored())?.coins).toBe(1234);
+  });
 });

@@ -16,7 +16,7 @@ import { TACTICS } from '../tactics';
 import { getTeamRating, roundTeamRating } from '../teamRating';
 import { buildTeamStats } from '../teamStats';
 import { buildAutoSquad, findRecommendedFormation } from './autoBuild';
-import { BenchDrawer } from './BenchDrawer';
+import { BENCH_DRAWER_WIDTH, BenchDrawer } from './BenchDrawer';
 import { CardInfoPanel } from './CardInfoPanel';
 import { benchCards, cardsInTraining, DEFAULT_CARD_FILTERS, DEFAULT_CARD_SORT, findCard, matchesCardFilters, ownedCardList, sortCards } from './cardFilters';
 import type { CardFilters, CardSort } from './cardFilters';
@@ -40,6 +40,11 @@ import type { DragSource } from './useSquadDrag';
 
 export type TeamScreenMode = 'menu' | 'builder' | 'training' | 'cosmetics';
 
+const TEAM_SCREEN_MODES: readonly string[] = ['menu', 'builder', 'training', 'cosmetics'];
+
+function isTeamScreenMode(value: string): value is TeamScreenMode {
+  return TEAM_SCREEN_MODES.includes(value);
+}
 
 export function TeamScreen(props: TeamScreenProps) {
   const { user, playerData, gameConfig, setPlayerData, setCurrentScreen, setIsLoading } = props;
@@ -157,12 +162,20 @@ export function TeamScreen(props: TeamScreenProps) {
 
   async function sellSelectedCard() {
     if (!infoCard || inTraining.has(infoCard.id)) return;
+    // The panel can outlive the card's ownership (a second press after the sale reached the
+    // copy, or a sale on another device): such a card is not paid for again.
+    if (!Array.isArray(playerData.ownedCards) || !playerData.ownedCards.includes(infoCard.id)) {
+      setCardInfoId(null);
+      return;
+    }
     if (await sellCard(ctx, playerData, infoCard)) setCardInfoId(null);
   }
 
   const storedRoles = readTeamRoles(playerData.teamRoles);
   const Training = TRAINING_SCREEN;
-  const modeSetter = (screen: string) => setMode(screen === 'menu' ? 'menu' : (screen as TeamScreenMode));
+  // Training and cosmetics ask for "menu" to go back; that, and anything that is not a mode of
+  // this screen, returns to the hub rather than leaving the screen blank.
+  const modeSetter = (screen: string) => setMode(isTeamScreenMode(screen) ? screen : 'menu');
 
   return (
     <div className="relative flex h-dvh w-full flex-col overflow-hidden bg-zinc-950 bg-[url('/bg-dark.jpg')] bg-cover bg-center text-white" data-testid="team-screen">
@@ -195,6 +208,7 @@ export function TeamScreen(props: TeamScreenProps) {
           onRecommend={recommendFormation}
           onOpenRoles={() => setRolesOpen(true)}
           onOpenTactics={() => setTacticsOpen(true)}
+          reserveRight={drawerOpen ? BENCH_DRAWER_WIDTH : undefined}
         >
           <FormationPitch
             formation={formation}
