@@ -96,6 +96,13 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
   expect(await page.textContent('#btnShoot')).toBe('SHOOT');
   expect(await page.locator('#wrap > canvas + #scoreboard').count()).toBe(1);
   expect(await page.locator('.nameTag').count()).toBe(22);
+  // The HUD lies over the canvas, which fills the view: scoreboard and buttons are on screen.
+  const inView = async (selector: string) => {
+    const box = await page.locator(selector).boundingBox();
+    return box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= 960 && box.y + box.height <= 540;
+  };
+  expect(await page.locator('#wrap > canvas').boundingBox()).toEqual({ x: 0, y: 0, width: 960, height: 540 });
+  expect(await Promise.all(['#scoreboard', '#clock', '#btnShoot', '#btnPass', '#joyBase'].map(inView))).toEqual([true, true, true, true, true]);
 
   await page.waitForTimeout(1500);
   expect(await page.textContent('#clock')).toBe('00:00');

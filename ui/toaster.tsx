@@ -39,7 +39,7 @@ export function Toaster() {
           </T.Close>
         </T.Root>
       ))}
-      <T.Viewport className="fixed right-0 top-0 z-[100000] flex max-h-screen w-full max-w-sm flex-col gap-2 p-3" />
+      <T.Viewport className="fixed bottom-0 right-0 z-[100000] flex max-h-screen w-full max-w-sm flex-col-reverse gap-2 p-3" />
     </T.Provider>
   );
 }

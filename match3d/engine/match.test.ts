@@ -6,7 +6,6 @@ import { buildMatch3DConfig } from '../config/buildMatch3DConfig';
 import type { Match3DConfig } from '../config/types';
 import { stepFrame } from './core/frame';
 import { createHeadlessEngine, runHeadlessMatch } from './headless';
-import { decideShootout } from './shootout/entry';
 import { nudgeHomeKeeper } from './shootout/keeper';
 import { FRAME, makeConfig, placeBall, startPlay, stepUntil } from './testFixtures';
 
@@ -135,12 +134,24 @@ describe('extra time and the shootout of a drawn playoff', () => {
     nudgeHomeKeeper(s, 1);
     nudgeHomeKeeper(s, 1);
     expect(s.shootout.homeKeeperOffset).toBe(2.5);
-    s.shootoutGoals[0] = 4;
-    s.shootoutGoals[1] = 0;
-    decideShootout(s, 'H');
-    expect(engine.results).toHaveLength(0);
-    engine.step(FRAME);
-    expect(engine.results).toEqual([{ homeGoals: 1, awayGoals: 0, fouls: 0, corners: 0, penaltyWinner: 'H', homePenalties: 4 }]);
+    // The user takes each of his kicks as soon as it is his turn; the computer takes its own.
+    stepUntil(engine, (st) => {
+      if (st.shootout.phase === 'user_aim' && !st.shootout.kicked) st.input.action = true;
+      return st.finished;
+    });
+    expect(engine.results).toHaveLength(1);
+    const [result] = engine.results;
+    const [hG, aG] = s.shootoutGoals;
+    expect(hG).not.toBe(aG);
+    expect(result).toEqual({
+      homeGoals: s.penaltyWinner === 'H' ? 1 : 0,
+      awayGoals: s.penaltyWinner === 'A' ? 1 : 0,
+      fouls: 0,
+      corners: 0,
+      penaltyWinner: hG > aG ? 'H' : 'A',
+      ...(hG > 0 ? { homePenalties: hG } : {}),
+      ...(aG > 0 ? { awayPenalties: aG } : {}),
+    });
     expect(s.clockText).toBe("120'");
   });
 

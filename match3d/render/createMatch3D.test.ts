@@ -138,23 +138,59 @@ describe('createMatch3D', () => {
     expect(onFinish).not.toHaveBeenCalled();
   });
 
-  it('builds the shootout overlay of a drawn playoff once, and releases its listeners with the rest', async () => {
+  it('plays the shootout of a drawn playoff through its overlay and reports its winner once', async () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const onFinish = vi.fn();
-    const control = await createMatch3D(host, makeConfig({ isPlayoff: true }), onFinish, { now: fastClock() });
+    await createMatch3D(host, makeConfig({ isPlayoff: true }), onFinish, { now: fastClock() });
     runFrames(3200);
     const wrap = host.querySelector('#wrap') as HTMLElement;
+    const shown = (id: string) => (host.querySelector(`#${id}`) as HTMLElement).style.display !== 'none';
     expect(wrap.getAttribute('data-penalty')).toBe('1');
     expect(host.querySelectorAll('#penaltyOverlay')).toHaveLength(1);
     expect(host.querySelector('#penaltyDots')?.textContent).toBe('ROZSTŘEL!');
+    expect(host.querySelectorAll('#penDotH .pen-dot, #penDotA .pen-dot')).toHaveLength(10);
+    expect(host.querySelector('#penaltyStatus')?.textContent).toBe('ROZSTŘEL! | H 0 : 0 A  |  ▶ Tvůj hráč kope  Série 1/5');
     expect(host.querySelector('#penGKArrowL')?.textContent).toBe('◀DOLEVA');
-    expect((host.querySelector('#btnShoot') as HTMLElement).style.display).toBe('none');
+    expect([shown('penSwipeHint'), shown('penGKArrowL'), shown('btnShoot'), shown('joyZone')]).toEqual([true, false, false, false]);
     expect(attached.get('pointerup')).toBe(1);
+
+    // Space held kicks each of the user's penalties straight.
+    window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Space' }));
+    let frames = 0;
+    while (!host.querySelector('.pen-popup') && frames++ < 40) runFrames(1);
+    expect(['⚽ GÓL!', '🧤 CHYCENO!']).toContain(host.querySelector('.pen-popup')?.textContent);
+    expect(['✓', '✗']).toContain(host.querySelector('#penDotH .pen-dot')?.textContent);
+    frames = 0;
+    while (!shown('penGKArrowL') && frames++ < 100) runFrames(1);
+    expect([shown('penSwipeHint'), shown('penGKArrowL'), shown('penGKArrowR')]).toEqual([false, true, true]);
     host.querySelector('#penGKArrowR')?.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(onFinish).not.toHaveBeenCalled();
-    control.destroy();
+
+    runFrames(4000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    const result = onFinish.mock.calls[0][0] as Match3DResult;
+    expect(result.penaltyWinner === 'H' ? result.homeGoals : result.awayGoals).toBe(1);
+    expect(wrap.hasAttribute('data-penalty')).toBe(false);
     expect(stillAttached()).toEqual([]);
+  }, 20_000);
+
+  it('gives the match up when drawing fails three frames in a row, through the exit path only', async () => {
+    const host = document.createElement('div');
+    const onFinish = vi.fn();
+    const onExit = vi.fn();
+    await createMatch3D(host, makeConfig(), onFinish, { now: fastClock(), onExit });
+    runFrames(5);
+    (renderers[0] as unknown as { render: () => void }).render = () => {
+      throw new Error('context lost');
+    };
+    runFrames(10);
+    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(queue.size).toBe(0);
+    expect(renderers[0]).toMatchObject({ disposed: true, lost: true });
+    expect(stillAttached()).toEqual([]);
+    expect(console.error).toHaveBeenCalledTimes(1);
   });
 
   it('answers the control calls from the running match', async () => {

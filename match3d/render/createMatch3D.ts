@@ -1,5 +1,11 @@
 // The browser side of one match: it writes the HUD, builds the scene, drives the frame loop
 // and copies the simulation's state onto the screen. All match rules live in ../engine.
+import '@fontsource/rajdhani/500.css';
+import '@fontsource/rajdhani/600.css';
+import '@fontsource/rajdhani/700.css';
+import '@fontsource/teko/600.css';
+import '@fontsource/teko/700.css';
+import './match3d.css';
 import { PerspectiveCamera, Raycaster, SRGBColorSpace, Vector2, Vector3, WebGLRenderer, Plane } from 'three';
 import type { Match3DConfig, Match3DResult } from '../config/types';
 import { createEngineState } from '../engine/core/createState';
@@ -141,6 +147,7 @@ function startEngine(
   const consumeEvents = (): void => {
     drainEvents(state.events, (event) => {
       hudView.onEvent(event, state);
+      shootout.onEvent(event);
       if (event.type === 'playerRemoved') {
         scene.removePlayer(event.player);
         nameTags.remove(event.player);
@@ -182,7 +189,20 @@ function startEngine(
   state.hooks.onFinish = (result) => {
     consumeEvents();
     hudView.sync(state);
+    shootout.sync(state);
     onFinish(result);
+  };
+
+  const draw = (dt: number): void => {
+    consumeEvents();
+    hudView.sync(state);
+    shootout.sync(state);
+    scene.update(state, dt);
+    const cam = state.camera;
+    camera.position.set(cam.pos.x, cam.pos.y, cam.pos.z);
+    camera.lookAt(cam.look.x, cam.look.y, cam.look.z);
+    nameTags.update(state, camera, window.innerWidth, window.innerHeight);
+    renderer.render(scene.scene, camera);
   };
 
   let last = now();
@@ -192,16 +212,7 @@ function startEngine(
     const t = now();
     const dt = (t - last) / 1000;
     last = t;
-    stepFrame(state, dt);
-    if (disposed) return;
-    consumeEvents();
-    hudView.sync(state);
-    scene.update(state, Math.min(dt, 0.05));
-    const cam = state.camera;
-    camera.position.set(cam.pos.x, cam.pos.y, cam.pos.z);
-    camera.lookAt(cam.look.x, cam.look.y, cam.look.z);
-    nameTags.update(state, camera, window.innerWidth, window.innerHeight);
-    renderer.render(scene.scene, camera);
+    stepFrame(state, dt, draw);
   };
 
   const destroy = (): void => {

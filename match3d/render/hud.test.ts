@@ -48,6 +48,9 @@ describe('the HUD the engine writes', () => {
     expect(host.querySelector('#sbHomeName')?.textContent).toBe('DOMÁCÍ');
     expect(host.querySelector('#sbAwayName')?.textContent).toBe('<IMG SRC=X O');
     expect(host.querySelector('img')).toBeNull();
+    // A flag whose two halves straddle the cut is dropped whole.
+    writeHud(host, 'Sokol Lhota🇨🇿', 'x');
+    expect(host.querySelector('#sbHomeName')?.textContent).toBe('SOKOL LHOTA');
   });
 });
 
@@ -93,6 +96,19 @@ describe('keeping the HUD in step', () => {
     view.onEvent({ type: 'goalPauseEnd', side: 'A', x: 0, y: 0, z: 0, value: 0, delay: 0, player: -1 }, state);
     expect(hud.goalOverlay.className).toBe('');
     expect([...hud.goalOverlay.children].map((c) => c.id || c.className)).toEqual(['goalSub', 'goalText', 'goal-card-display']);
+  });
+
+  it('shows the extra-time banner for 3 s, then empties the overlay', () => {
+    vi.useFakeTimers();
+    const { hud, state, view } = setup();
+    view.onEvent({ type: 'extraTime', side: null, x: 0, y: 0, z: 0, value: 0, delay: 0, player: -1 }, state);
+    const text = hud.goalOverlay.querySelector('.tv-goal-sequence > .tv-goal-bar.tv-show-phase1 > .tv-goal-bar-content > .tv-goal-text') as HTMLElement;
+    expect(text.textContent).toBe('⚡ PRODLOUŽENÍ! ⚡');
+    expect(text.style.fontSize).toBe('5vh');
+    expect(hud.goalOverlay.classList.contains('tv-show-phase1')).toBe(true);
+    vi.advanceTimersByTime(3000);
+    expect(hud.goalOverlay.className).toBe('');
+    expect(hud.goalOverlay.childElementCount).toBe(0);
   });
 
   it('shows no player card for an away goal, and the timers tolerate a released HUD', () => {

@@ -1,6 +1,7 @@
 // The HUD the engine writes into its container: scoreboard, strength badge, goal and card
 // overlays, the name-tag layer, the joystick and the action buttons. Ids and classes are
 // shared with the engine stylesheet.
+import { cutText } from '../config/ratingValues';
 import { el } from './dom';
 import { hudText } from './text';
 
@@ -23,10 +24,10 @@ export interface Hud {
   buttons: HTMLButtonElement[];
 }
 
-/** A scoreboard name: the configured one, else the side's word, cut to 12 and upper-cased. */
+/** A scoreboard name: the configured one, else the side's word, cut to 12 and upper-cased (never mid-character). */
 export function scoreboardName(name: unknown, fallbackKey: string): string {
   const text = typeof name === 'string' && name !== '' ? name : hudText(fallbackKey);
-  return text.slice(0, 12).toUpperCase();
+  return cutText(text, 12).toUpperCase();
 }
 
 /** The goal overlay's first markup, to which it returns after every goal. */

@@ -160,6 +160,7 @@ export function createMatchScene(state: EngineState): MatchScene {
         figure.visible = p.visible;
         figure.position.set(p.pos.x, p.baseY, p.pos.z);
         figure.rotation.y = p.heading;
+        figure.rotation.z = p.roll;
       }
       const ref = s.referee;
       referee.visible = ref.visible;
@@ -169,7 +170,7 @@ export function createMatchScene(state: EngineState): MatchScene {
       const b = s.ballPos;
       ball.position.set(b.x, b.y, b.z);
       const speed = Math.hypot(s.ballVel.x, s.ballVel.z);
-      if (speed > 0.1 && !s.ballHolder) {
+      if (speed > 0.1) {
         // Roll about the ground axis across the motion.
         ball.rotateOnWorldAxis(AXIS.set(s.ballVel.z / speed, 0, -s.ballVel.x / speed), (speed * dt * 0.7) / 0.42);
       }

@@ -19,6 +19,7 @@ export const ENGINE_EVENT_TYPES = [
   'goalPauseEnd',
   'extraTime',
   'shootoutStart',
+  'shootoutKick',
   'shootoutEnd',
   'card',
   'cornerAwarded',

@@ -9,7 +9,7 @@ import { guestMirrorStep } from '../online/guest';
 import { goalPauseStep } from '../scoring/goal';
 import { foulPauseStep, setPieceAimStep } from '../setpieces/fouls';
 import { throwInStep } from '../setpieces/throwIn';
-import { shootoutStep } from '../shootout/kicks';
+import { shootoutStep } from '../shootout/step';
 import { loadTeams } from '../teams/loadTeams';
 
 /** A frame's step in seconds: at most 0.05, so a stall slows the match instead of jumping it. */
@@ -65,8 +65,12 @@ function onFrameFailure(state: EngineState, error: unknown): void {
   if (state.failureStreak >= MAX_FRAME_FAILURES) abortMatch(state);
 }
 
-/** Advances the match by one frame of `rawDt` seconds (capped). Does nothing once finished. */
-export function stepFrame(state: EngineState, rawDt: number): void {
+/**
+ * Advances the match by one frame of `rawDt` seconds (capped); does nothing once finished.
+ * `draw`, the browser's share of the frame, runs under the same guard after the step while
+ * the match goes on, so a fault in drawing cannot freeze the match either.
+ */
+export function stepFrame(state: EngineState, rawDt: number, draw?: (dt: number) => void): void {
   if (state.finished) return;
   try {
     if (!state.teamsLoaded) loadTeams(state);
@@ -74,6 +78,7 @@ export function stepFrame(state: EngineState, rawDt: number): void {
     state.engineTime += dt;
     state.frameIndex += 1;
     runPhase(state, dt);
+    if (draw && !state.finished) draw(dt);
     state.failureStreak = 0;
   } catch (error) {
     onFrameFailure(state, error);

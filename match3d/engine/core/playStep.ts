@@ -19,7 +19,7 @@ import { chooseRemotePlayer, snapshotStep, stepRemotePlayer } from '../online/ho
 import { updateBall } from '../physics/ball';
 import { integratePlayers } from '../physics/integratePlayers';
 import { countDeliveryWindow, countSetPieceTimers } from '../setpieces/timers';
-import { shootoutStep } from '../shootout/kicks';
+import { updateShootout } from '../shootout/kicks';
 import { kickoffStep } from '../teams/kickoff';
 
 export function playStep(state: EngineState, dt: number): void {
@@ -46,7 +46,7 @@ export function playStep(state: EngineState, dt: number): void {
   countDeliveryWindow(state, dt);
   automaticHeaders(state, dt);
   firstTimeTouch(state);
-  shootoutStep(state, dt);
+  updateShootout(state, dt);
   animatePlayers(state, dt);
   updateBall(state, dt);
   updateCamera(state, dt);

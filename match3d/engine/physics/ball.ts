@@ -130,6 +130,15 @@ export function updateBall(state: EngineState, dt: number): void {
   if (state.pickupLock > 0) state.pickupLock -= dt;
   if (state.throwInGuard > 0) state.throwInGuard -= dt;
 
+  // In the shootout the ball only flies and meets the frame; the shootout's own step judges
+  // each kick, so nobody takes the ball and no save decision is made here.
+  if (state.shootoutActive) {
+    state.ballHolder = null;
+    flyBall(state, dt);
+    goalFrameStep(state);
+    return;
+  }
+
   if (state.kickoffPending) {
     const b = state.ballPos;
     const v = state.ballVel;

@@ -1,9 +1,10 @@
-// Entering and leaving the penalty shootout. The kicks in between are the shootout step's.
+// Entering the penalty shootout: both sides line up at the centre, the keepers go in goal, the
+// match view is swapped for the shootout's and the first kick is set up.
 import { emit } from '../core/emit';
-import type { Side } from '../core/side';
 import type { EngineState } from '../core/state';
 import { copyVec, setVec } from '../core/vec';
 import type { EnginePlayer } from '../teams/player';
+import { shootoutKeeper } from './keeper';
 import { setupShootoutKick } from './kicks';
 
 function standStill(p: EnginePlayer, x: number, z: number, faceX?: number): void {
@@ -22,11 +23,18 @@ export function enterShootout(state: EngineState): void {
   state.shootoutGoals[1] = 0;
   state.penaltyWinner = null;
   so.kicks.length = 0;
+  so.lineup.length = 0;
   so.kickingSide = 'H';
   so.phase = 'user_aim';
   so.phaseTime = 0;
   so.kicker = null;
   so.kicked = false;
+  so.swipeActive = false;
+  // Nothing of open play carries into the shootout: no carrier, no tracked shot, no kick-off.
+  state.ballHolder = null;
+  state.passTarget = null;
+  state.shotAttempt = null;
+  state.kickoffPending = false;
   emit(state, 'whistle');
 
   let s = 0;
@@ -35,11 +43,12 @@ export function enterShootout(state: EngineState): void {
     for (const p of list) {
       if (p.isGK) continue;
       standStill(p, 8 * f + 1.5 * Math.floor(s / 11), ((s % 11) - 5) * 2.2);
+      so.lineup[p.index] = { x: p.pos.x, y: 0, z: p.pos.z };
       s += 1;
     }
   }
-  const awayKeeper = state.awayList.find((p) => p.isGK) ?? state.awayList[0];
-  const homeKeeper = state.homeList.find((p) => p.isGK) ?? state.homeList[0];
+  const awayKeeper = shootoutKeeper(state.awayList);
+  const homeKeeper = shootoutKeeper(state.homeList);
   if (awayKeeper) standStill(awayKeeper, 52, 0, -1);
   if (homeKeeper) standStill(homeKeeper, -52, 0, 1);
 
@@ -47,28 +56,11 @@ export function enterShootout(state: EngineState): void {
   setVec(so.cameraLook, 0, 0, 0);
   so.viewActive = true;
   for (const p of state.homeList) {
-    if (p.isGK) continue;
+    if (p === homeKeeper) continue;
     p.visible = false;
     p.baseY = -999;
   }
   so.homeKeeperOffset = 0;
   emit(state, 'shootoutStart');
   setupShootoutKick(state);
-}
-
-/** The shootout is decided: the winner's extra goal, and the match view comes back. */
-export function decideShootout(state: EngineState, winner: Side): void {
-  if (!state.shootoutActive) return;
-  const so = state.shootout;
-  so.phase = 'done';
-  state.shootoutActive = false;
-  state.penaltyWinner = winner;
-  if (winner === 'H') state.homeScore += 1;
-  else state.awayScore += 1;
-  so.viewActive = false;
-  for (const p of state.homeList) {
-    p.visible = true;
-    p.baseY = 0;
-  }
-  emit(state, 'shootoutEnd', { side: winner });
 }

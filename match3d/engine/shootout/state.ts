@@ -11,6 +11,9 @@ export interface ShootoutKick {
   scored: boolean;
 }
 
+/** How a recorded kick ended, for the popup: in, saved or wide, or over the bar. */
+export type ShootoutOutcome = 'goal' | 'saved' | 'over';
+
 export interface ShootoutState {
   kickingSide: Side;
   phase: ShootoutPhase;
@@ -27,12 +30,17 @@ export interface ShootoutState {
   recorded: boolean;
   flightSide: Side;
   homeKeeperOffset: number;
+  /** The dive side the user swiped for his keeper: -1, 0 or +1. */
   diveSide: number;
   awayDiveTarget: number;
   cameraPos: Vec3;
   cameraLook: Vec3;
   /** Between the entry and the decision the match view is swapped for the shootout's. */
   viewActive: boolean;
+  /** The status line under the result dots, already in the player's language. */
+  status: string;
+  /** Each outfield player's place in the line at the centre, by player index. */
+  lineup: Vec3[];
 }
 
 export function createShootoutState(): ShootoutState {
@@ -57,5 +65,14 @@ export function createShootoutState(): ShootoutState {
     cameraPos: vec3(),
     cameraLook: vec3(),
     viewActive: false,
+    status: '',
+    lineup: [],
   };
+}
+
+/** Kicks recorded for one side. */
+export function kicksOf(state: ShootoutState, side: Side): number {
+  let n = 0;
+  for (const k of state.kicks) if (k.team === side) n += 1;
+  return n;
 }
