@@ -1,8 +1,7 @@
 // The demo game: what an administrator would make in the panel to have something to play with.
 // Forty cards (five goalkeepers) over several editions, and a starter pack of fourteen of them.
-import type { Rgb } from './portrait';
-import { paintPortrait, portraitTraits } from './portrait';
-import type { Portrait } from './portrait';
+import { cardPictureUrl } from './cardPicture';
+import { portraitTraits } from './portrait';
 import type { CardValues } from '../cards/cardRecord';
 import { createSeededRandom } from '../../match3d/engine/random';
 
@@ -77,17 +76,6 @@ const ROLE_SPREAD: Record<DemoRole, { attack: number; defense: number }> = {
   FWD: { attack: 4, defense: -24 },
 };
 
-const EDITION_BACKGROUNDS: Record<string, Rgb> = {
-  tolmir_soccer_starter: [60, 120, 200],
-  basic: [110, 120, 135],
-  mladé_talenty: [40, 170, 150],
-  bronz: [176, 112, 60],
-  silver: [170, 178, 190],
-  gold: [222, 178, 50],
-  TOTY: [30, 60, 160],
-  legendy: [150, 40, 60],
-};
-
 const clamp = (v: number) => Math.max(1, Math.min(99, Math.round(v)));
 
 /** Better cards cost more, and the best much more. */
@@ -110,10 +98,21 @@ export function demoCardValues(row: DemoCardRow, imageUrl: string): CardValues {
   };
 }
 
-/** Seeded by the row's place, so the demo pictures come out the same on every run. */
-export function demoPortrait(row: DemoCardRow, index: number): Portrait {
-  const background = EDITION_BACKGROUNDS[row.edition] ?? [90, 90, 90];
-  return paintPortrait(portraitTraits(createSeededRandom(index * 7919 + 17), background, row.role === 'GK'));
+/**
+ * The card's whole picture as an SVG data URL. The face is seeded by the row's place, so the
+ * demo pictures come out the same on every run.
+ */
+export function demoCardPicture(row: DemoCardRow, index: number): string {
+  const values = demoCardValues(row, '');
+  return cardPictureUrl({
+    name: values.id,
+    overall: values.overall,
+    attack: values.attack,
+    defense: values.defense,
+    isGoalkeeper: values.isGoalkeeper,
+    edition: values.edition,
+    portrait: portraitTraits(createSeededRandom(index * 7919 + 17), values.isGoalkeeper),
+  });
 }
 
 export function demoStarterIds(): string[] {

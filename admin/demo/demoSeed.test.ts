@@ -3,7 +3,6 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collection, doc, getDoc, getDocs } from '../../app/backend/firestore';
 import { openClient } from '../../app/backend/local/testing/server';
@@ -21,21 +20,6 @@ import type { Card, StarterPack } from '../records';
 let dataDir: string;
 let server: RunningServer;
 let player: TestClient;
-
-/** Width, height and colour type from the IHDR chunk; the pixel data must inflate whole. */
-function readPng(bytes: Buffer): { width: number; height: number; colourType: number } {
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  const idat: Buffer[] = [];
-  for (let pos = 8; pos < bytes.length; ) {
-    const len = bytes.readUInt32BE(pos);
-    if (bytes.toString('ascii', pos + 4, pos + 8) === 'IDAT') idat.push(bytes.subarray(pos + 8, pos + 8 + len));
-    pos += len + 12;
-  }
-  expect(inflateSync(Buffer.concat(idat)).length).toBe((width + 1) * height);
-  return { width, height, colourType: bytes[25] };
-}
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tolmir-demo-'));
@@ -55,7 +39,7 @@ afterAll(async () => {
 });
 
 describe('the demo content', () => {
-  it('holds about forty cards with small generated portraits, goalkeepers and several editions', async () => {
+  it('holds about forty cards with small generated card pictures, goalkeepers and several editions', async () => {
     const snap = await getDocs(collection(player.db, 'cards'));
     const cards = snap.docs.map((d) => ({ docId: d.id, ...(d.data() as Card) }));
     expect(cards).toHaveLength(40);
@@ -66,12 +50,15 @@ describe('the demo content', () => {
       expect(Object.keys(card).sort()).toEqual(['attack', 'defense', 'docId', 'edition', 'id', 'imageUrl', 'isGoalkeeper', 'name', 'overall', 'price']);
       for (const v of [card.attack, card.defense, card.overall]) expect(Number.isInteger(v) && v >= 1 && v <= 99).toBe(true);
       expect(card.price).toBeGreaterThan(0);
+      // The picture carries what the card view cannot write itself: name, ratings, keeper mark.
       const [head, data] = card.imageUrl.split(',');
-      expect(head).toBe('data:image/png;base64');
-      const png = Buffer.from(data, 'base64');
-      expect(png.length).toBeGreaterThan(300);
-      expect(png.length).toBeLessThan(6000);
-      expect(readPng(png)).toEqual({ width: 96, height: 144, colourType: 3 });
+      expect(head).toBe('data:image/svg+xml;base64');
+      const svg = Buffer.from(data, 'base64').toString('utf8');
+      expect(svg.length).toBeGreaterThan(1000);
+      expect(svg.length).toBeLessThan(6000);
+      expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 300 450"/);
+      for (const text of [card.name.toUpperCase(), String(card.overall), String(card.attack), String(card.defense)]) expect(svg).toContain(`>${text}<`);
+      expect(svg.includes('>GK<')).toBe(card.isGoalkeeper);
       pictures.add(data);
     }
     expect(pictures.size).toBe(40);

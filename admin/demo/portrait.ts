@@ -1,20 +1,11 @@
-// Small generated player portraits for the demo cards: flat shapes on a palette, so each picture
-// compresses to a few kilobytes. Pure: the random source is passed in.
-
-export type Rgb = readonly [number, number, number];
-
-export interface Portrait {
-  width: number;
-  height: number;
-  /** At most 256 colours; `pixels` holds one palette index per pixel, row by row. */
-  palette: Rgb[];
-  pixels: Uint8Array;
-}
+// Generated player portraits for the demo cards: a head and shoulders of flat shapes, drawn as
+// SVG in a 96×144 frame that the card places and scales. Pure: the random source is passed in.
+import { el, hex, shade } from './svg';
+import type { Rgb } from './svg';
 
 export type HairStyle = 'short' | 'buzz' | 'long' | 'curly' | 'mohawk' | 'bald';
 
 export interface PortraitTraits {
-  background: Rgb;
   shirt: Rgb;
   trim: Rgb;
   striped: boolean;
@@ -22,7 +13,7 @@ export interface PortraitTraits {
   hair: Rgb;
   hairStyle: HairStyle;
   beard: boolean;
-  /** Head half-width in pixels. */
+  /** Head half-width, in the portrait's own units. */
   headWidth: number;
   smile: boolean;
 }
@@ -50,14 +41,17 @@ const KEEPER_KITS: [Rgb, Rgb][] = [
   [[250, 220, 0], [20, 60, 140]],
 ];
 
+const EYE_WHITE: Rgb = [245, 245, 245];
+const PUPIL: Rgb = [25, 25, 35];
+const MOUTH: Rgb = [150, 50, 50];
+
 function pick<T>(items: readonly T[], random: () => number): T {
   return items[Math.min(items.length - 1, Math.floor(random() * items.length))];
 }
 
-export function portraitTraits(random: () => number, background: Rgb, goalkeeper: boolean): PortraitTraits {
+export function portraitTraits(random: () => number, goalkeeper: boolean): PortraitTraits {
   const [shirt, trim] = pick(goalkeeper ? KEEPER_KITS : KITS, random);
   return {
-    background,
     shirt,
     trim,
     striped: !goalkeeper && random() < 0.3,
@@ -70,110 +64,103 @@ export function portraitTraits(random: () => number, background: Rgb, goalkeeper
   };
 }
 
-function shade(c: Rgb, f: number): Rgb {
-  const v = (x: number) => Math.max(0, Math.min(255, Math.round(x * f)));
-  return [v(c[0]), v(c[1]), v(c[2])];
+export interface PortraitSvg {
+  /** Clip paths the body refers to, for the picture's <defs>. */
+  defs: string;
+  body: string;
 }
 
-class Canvas {
-  readonly pixels: Uint8Array;
-  constructor(readonly width: number, readonly height: number) {
-    this.pixels = new Uint8Array(width * height);
-  }
-
-  rect(x0: number, y0: number, x1: number, y1: number, colour: number): void {
-    for (let y = Math.max(0, y0); y < Math.min(this.height, y1); y++) {
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x1); x++) this.pixels[y * this.width + x] = colour;
-    }
-  }
-
-  /** Fills the ellipse, or only the part where `keep` holds. */
-  ellipse(cx: number, cy: number, rx: number, ry: number, colour: number, keep?: (x: number, y: number) => boolean): void {
-    for (let y = Math.max(0, Math.floor(cy - ry)); y <= Math.min(this.height - 1, Math.ceil(cy + ry)); y++) {
-      for (let x = Math.max(0, Math.floor(cx - rx)); x <= Math.min(this.width - 1, Math.ceil(cx + rx)); x++) {
-        const dx = (x + 0.5 - cx) / rx;
-        const dy = (y + 0.5 - cy) / ry;
-        if (dx * dx + dy * dy <= 1 && (!keep || keep(x, y))) this.pixels[y * this.width + x] = colour;
-      }
-    }
-  }
+/** Keeps the part of a shape above (or below) a line, as the hair and beard need. */
+function band(id: string, y0: number, y1: number): string {
+  return el('clipPath', { id }, el('rect', { x: -10, y: y0, width: PORTRAIT_WIDTH + 20, height: y1 - y0 }));
 }
 
-// Palette slots.
-const BG = [0, 1, 2, 3];
-const SHIRT = 4;
-const TRIM = 5;
-const SKIN = 6;
-const SKIN_SHADE = 7;
-const HAIR = 8;
-const EYE_WHITE = 9;
-const PUPIL = 10;
-const MOUTH = 11;
-
-export function paintPortrait(t: PortraitTraits): Portrait {
+/** Keeps the part above a fringe that arches up over the forehead from `y` at the sides. */
+function fringe(id: string, y: number, arch: number): string {
   const w = PORTRAIT_WIDTH;
-  const h = PORTRAIT_HEIGHT;
-  const palette: Rgb[] = [
-    shade(t.background, 0.55), shade(t.background, 0.7), shade(t.background, 0.85), t.background,
-    t.shirt, t.trim, t.skin, shade(t.skin, 0.82), t.hair, [245, 245, 245], [25, 25, 35], [150, 50, 50],
-  ];
-  const c = new Canvas(w, h);
-  // A background that brightens towards the top, in four bands.
-  for (let i = 0; i < 4; i++) c.rect(0, Math.floor((h * i) / 4), w, Math.floor((h * (i + 1)) / 4), BG[3 - i]);
+  return el('clipPath', { id }, el('path', { d: `M-10 -20H${w + 10}V${y}Q${w / 2} ${y - 2 * arch} -10 ${y}Z` }));
+}
 
-  const cx = w / 2;
+/** The portrait's shapes, back to front; ids of its clip paths start with `idPrefix`. */
+export function portraitSvg(t: PortraitTraits, idPrefix = 'p'): PortraitSvg {
+  const cx = PORTRAIT_WIDTH / 2;
   const headY = 62;
   const hw = t.headWidth;
   const hh = hw + 7;
-
-  // Shoulders and shirt, with stripes for some kits and a collar.
-  c.ellipse(cx, h + 14, 50, 52, SHIRT);
-  if (t.striped) {
-    for (let x = 6; x < w; x += 16) c.ellipse(cx, h + 14, 50, 52, TRIM, (px) => px >= x && px < x + 6);
-  }
-  c.ellipse(cx, 108, 15, 9, TRIM);
-  c.rect(cx - 9, 84, cx + 9, 108, SKIN_SHADE);
-  c.ellipse(cx, 106, 10, 6, SKIN_SHADE);
-
-  // Ears, head, and the hair behind or on it.
-  if (t.hairStyle === 'long') c.ellipse(cx, headY + 8, hw + 5, hh + 4, HAIR, (_x, y) => y < headY + hh + 4);
-  c.ellipse(cx - hw, headY + 2, 5, 8, SKIN_SHADE);
-  c.ellipse(cx + hw, headY + 2, 5, 8, SKIN_SHADE);
-  c.ellipse(cx, headY, hw, hh, SKIN);
   const top = headY - hh;
+  const shirt = hex(t.shirt);
+  const trim = hex(t.trim);
+  const skin = hex(t.skin);
+  const skinShade = hex(shade(t.skin, 0.82));
+  const hair = hex(t.hair);
+  const id = (name: string) => `${idPrefix}${name}`;
+  const defs: string[] = [];
+  const body: string[] = [];
+
+  // Shoulders and shirt, with stripes for some kits, a collar and the neck.
+  const torso = { cx, cy: PORTRAIT_HEIGHT + 14, rx: 50, ry: 52 };
+  body.push(el('ellipse', { ...torso, fill: shirt }));
+  if (t.striped) {
+    defs.push(el('clipPath', { id: id('s') }, el('ellipse', torso)));
+    let stripes = '';
+    for (let x = 6; x < PORTRAIT_WIDTH; x += 16) stripes += `M${x} 100h6v120h-6z`;
+    body.push(el('path', { d: stripes, fill: trim, 'clip-path': `url(#${id('s')})` }));
+  }
+  body.push(el('ellipse', { cx, cy: 108, rx: 15, ry: 9, fill: trim }));
+  body.push(el('rect', { x: cx - 9, y: 84, width: 18, height: 24, fill: skinShade }));
+  body.push(el('ellipse', { cx, cy: 106, rx: 10, ry: 6, fill: skinShade }));
+
+  // Hair that falls behind the head, then the ears and the head.
+  if (t.hairStyle === 'long') {
+    defs.push(band(id('l'), -10, headY + hh + 4));
+    body.push(el('ellipse', { cx, cy: headY + 8, rx: hw + 5, ry: hh + 4, fill: hair, 'clip-path': `url(#${id('l')})` }));
+  }
+  body.push(el('ellipse', { cx: cx - hw, cy: headY + 2, rx: 5, ry: 8, fill: skinShade }));
+  body.push(el('ellipse', { cx: cx + hw, cy: headY + 2, rx: 5, ry: 8, fill: skinShade }));
+  body.push(el('ellipse', { cx, cy: headY, rx: hw, ry: hh, fill: skin }));
+
+  // The hair on the head.
   switch (t.hairStyle) {
     case 'short':
     case 'long':
-      c.ellipse(cx, headY - 4, hw + 2, hh, HAIR, (_x, y) => y < top + 14);
+      defs.push(fringe(id('h'), top + 18, 5));
+      body.push(el('ellipse', { cx, cy: headY - 4, rx: hw + 2, ry: hh, fill: hair, 'clip-path': `url(#${id('h')})` }));
       break;
     case 'buzz':
-      c.ellipse(cx, headY, hw + 1, hh + 1, HAIR, (_x, y) => y < top + 8);
+      defs.push(fringe(id('h'), top + 11, 3));
+      body.push(el('ellipse', { cx, cy: headY, rx: hw + 1, ry: hh + 1, fill: hair, 'clip-path': `url(#${id('h')})` }));
       break;
-    case 'curly':
-      for (let i = -2; i <= 2; i++) c.ellipse(cx + i * (hw / 2.4), top + 5 + Math.abs(i), 7, 7, HAIR);
+    case 'curly': {
+      let curls = '';
+      for (let i = -2; i <= 2; i++) curls += el('circle', { cx: cx + i * (hw / 2.4), cy: top + 5 + Math.abs(i), r: 7 });
+      body.push(el('g', { fill: hair }, curls));
       break;
+    }
     case 'mohawk':
-      c.rect(cx - 4, top - 6, cx + 4, top + 12, HAIR);
+      body.push(el('rect', { x: cx - 4, y: top - 6, width: 8, height: 18, rx: 3, fill: hair }));
       break;
     case 'bald':
       break;
   }
-  if (t.beard) c.ellipse(cx, headY + 14, hw - 2, hh - 12, HAIR, (_x, y) => y > headY + 10);
+  if (t.beard) {
+    defs.push(band(id('b'), headY + 10, PORTRAIT_HEIGHT));
+    body.push(el('ellipse', { cx, cy: headY + 14, rx: hw - 2, ry: hh - 12, fill: hair, 'clip-path': `url(#${id('b')})` }));
+  }
 
   // Eyes, brows, nose and mouth.
   const eyeY = headY + 2;
   for (const side of [-1, 1]) {
     const ex = cx + side * (hw * 0.42);
-    c.ellipse(ex, eyeY, 4.5, 3, EYE_WHITE);
-    c.ellipse(ex, eyeY, 2, 2.4, PUPIL);
-    c.rect(Math.round(ex - 5), eyeY - 7, Math.round(ex + 5), eyeY - 5, HAIR);
+    body.push(el('ellipse', { cx: ex, cy: eyeY, rx: 4.5, ry: 3, fill: hex(EYE_WHITE) }));
+    body.push(el('ellipse', { cx: ex, cy: eyeY, rx: 2, ry: 2.4, fill: hex(PUPIL) }));
+    body.push(el('rect', { x: ex - 5, y: eyeY - 7, width: 10, height: 2, rx: 1, fill: hair }));
   }
-  c.rect(cx - 1, eyeY + 3, cx + 2, eyeY + 11, SKIN_SHADE);
+  body.push(el('rect', { x: cx - 1.5, y: eyeY + 3, width: 3, height: 8, rx: 1.5, fill: skinShade }));
   const mouthY = headY + 17;
-  if (t.smile) {
-    c.ellipse(cx, mouthY - 1, 7, 4, MOUTH, (_x, y) => y >= mouthY);
-  } else {
-    c.rect(cx - 6, mouthY, cx + 6, mouthY + 2, MOUTH);
-  }
-  return { width: w, height: h, palette, pixels: c.pixels };
+  body.push(
+    t.smile
+      ? el('path', { d: `M${cx - 7} ${mouthY - 1}A7 4 0 0 0 ${cx + 7} ${mouthY - 1}Z`, fill: hex(MOUTH) })
+      : el('rect', { x: cx - 6, y: mouthY, width: 12, height: 2, rx: 1, fill: hex(MOUTH) }),
+  );
+  return { defs: defs.join(''), body: body.join('') };
 }

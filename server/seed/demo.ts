@@ -1,17 +1,15 @@
-// The demo content: cards with generated portraits, editions and a starter pack, written through
+// The demo content: cards with generated pictures, editions and a starter pack, written through
 // the same records and rules as the admin panel's cards, edition and starter-pack tabs.
-import { deflateSync } from 'node:zlib';
 import { buildCard } from '../../admin/cards/cardRecord';
 import { customEditionsOf, editionListWith } from '../../admin/cards/editionNames';
 import {
   DEMO_CARD_ROWS,
   DEMO_EDITIONS_TYPED,
   DEMO_STARTER_COINS,
+  demoCardPicture,
   demoCardValues,
-  demoPortrait,
   demoStarterIds,
 } from '../../admin/demo/demoContent';
-import type { Portrait } from '../../admin/demo/portrait';
 import { rebaseConfigDocument } from '../../admin/panel/configDocument';
 import type { Card } from '../../admin/records';
 import { firstMissingCardId, withStarterPack } from '../../admin/starter/starterPackRecord';
@@ -26,61 +24,9 @@ import type { DocData } from '../documents/transforms';
 import { checkDocumentData } from '../documents/values';
 import { defaultConfigDocument, toStoredValue } from './seed';
 
-// ---- a small PNG encoder (palette images) --------------------------------------------------
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
-
-/** An 8-bit indexed-colour PNG of the portrait. */
-export function encodePortraitPng(p: Portrait): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(p.width, 0);
-  ihdr.writeUInt32BE(p.height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 3; // palette colour
-  const plte = Buffer.from(p.palette.flatMap((c) => [...c]));
-  // Every row starts with filter 0: flat colour runs deflate well as they are.
-  const raw = Buffer.alloc((p.width + 1) * p.height);
-  for (let y = 0; y < p.height; y++) raw.set(p.pixels.subarray(y * p.width, (y + 1) * p.width), y * (p.width + 1) + 1);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('PLTE', plte),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
-}
-
-// ---- the content ---------------------------------------------------------------------------
-
-/** The demo cards as the cards tab would store them: the picture is the whole PNG as a data URL. */
+/** The demo cards as the cards tab would store them, each with its whole card picture as a data URL. */
 export function demoCards(): Card[] {
-  return DEMO_CARD_ROWS.map((row, i) => {
-    const png = encodePortraitPng(demoPortrait(row, i));
-    return buildCard(demoCardValues(row, `data:image/png;base64,${png.toString('base64')}`));
-  });
+  return DEMO_CARD_ROWS.map((row, i) => buildCard(demoCardValues(row, demoCardPicture(row, i))));
 }
 
 export interface DemoSummary {
