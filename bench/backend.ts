@@ -1,5 +1,8 @@
 // Local backend: listener fan-out, realtime relay and document writes, each beside the same
-// work done with bare `ws` or raw better-sqlite3 in the same run.
+// work done with bare `ws` or raw better-sqlite3 in the same run. The machine is shared, so its
+// load drifts from second to second: ours and the baseline take turns in short rounds (every
+// figure sums its own rounds), and a first round of each, not counted, warms up the code both
+// sides share. Neither side ever runs while the other one is working.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,8 +14,18 @@ import { fmt, summarize } from './stats';
 
 const LISTENERS = 200;
 const FANOUT_WRITES = 100;
+const FANOUT_WARMUP_WRITES = 20;
+/** Writes per turn; the sides take turns until each has made FANOUT_WRITES. */
+const FANOUT_TURN = 10;
 const ROOMS = 100;
 const RELAY_SECONDS = 3;
+const RELAY_TURN_SECONDS = 0.5;
+const RELAY_WARMUP_SECONDS = 1;
+/** Between relay turns, so that what is still on its way arrives before the other side starts. */
+const RELAY_DRAIN_MS = 150;
+const WRITE_SECONDS = 2;
+const WRITE_TURN_SECONDS = 0.25;
+const WRITE_WARMUP_SECONDS = 0.5;
 const ADMIN = 'bench-admin@example.com';
 
 const now = () => performance.now();
@@ -37,13 +50,25 @@ async function connectBare(url: string): Promise<WebSocket> {
   return ws;
 }
 
-async function fanoutOurs(httpUrl: string, wsUrl: string): Promise<number[]> {
+/** One side of a latency figure, set up and ready to run its work on demand. */
+interface Rig {
+  samples: number[];
+  close(): void;
+}
+
+interface FanoutRig extends Rig {
+  /** One write, resolved once every listener has it. */
+  write(): Promise<void>;
+}
+
+async function fanoutOurs(httpUrl: string, wsUrl: string): Promise<FanoutRig> {
   const writerAuth = await signUp(httpUrl, ADMIN);
   const writer = await BenchClient.connect(wsUrl);
   await writer.call('auth', { token: writerAuth.token });
   await writer.call('commit', { writes: [{ type: 'set', path: 'cards/fanout', data: { t: 0, seq: 0 } }] });
   const samples: number[] = [];
   let delivered = 0;
+  let seq = 0;
   const listeners = await Promise.all(Array.from({ length: LISTENERS }, () => BenchClient.connect(wsUrl)));
   listeners.forEach((c) => {
     c.onPush = (msg) => {
@@ -55,17 +80,22 @@ async function fanoutOurs(httpUrl: string, wsUrl: string): Promise<number[]> {
     };
   });
   await Promise.all(listeners.map((c, i) => c.call('listen', { sub: `s${i}`, path: 'cards/fanout' })));
-  for (let seq = 1; seq <= FANOUT_WRITES; seq++) {
-    const target = seq * LISTENERS;
-    await writer.call('commit', { writes: [{ type: 'set', path: 'cards/fanout', data: { t: now(), seq } }] });
-    while (delivered < target) await sleep(1);
-  }
-  listeners.forEach((c) => c.close());
-  writer.close();
-  return samples;
+  return {
+    samples,
+    async write() {
+      seq++;
+      const target = seq * LISTENERS;
+      await writer.call('commit', { writes: [{ type: 'set', path: 'cards/fanout', data: { t: now(), seq } }] });
+      while (delivered < target) await sleep(1);
+    },
+    close() {
+      listeners.forEach((c) => c.close());
+      writer.close();
+    },
+  };
 }
 
-async function fanoutBare(): Promise<number[]> {
+async function fanoutBare(): Promise<FanoutRig> {
   const { wss, url } = await bareServer();
   wss.on('connection', (ws) => {
     ws.on('message', (raw) => {
@@ -76,6 +106,7 @@ async function fanoutBare(): Promise<number[]> {
   });
   const samples: number[] = [];
   let delivered = 0;
+  let seq = 0;
   const listeners = await Promise.all(Array.from({ length: LISTENERS }, () => connectBare(url)));
   for (const l of listeners) {
     l.on('message', (raw) => {
@@ -85,14 +116,31 @@ async function fanoutBare(): Promise<number[]> {
     });
   }
   const writer = await connectBare(url);
-  for (let seq = 1; seq <= FANOUT_WRITES; seq++) {
-    writer.send(JSON.stringify({ sub: 's', data: { t: now(), seq } }));
-    while (delivered < seq * LISTENERS) await sleep(1);
-  }
-  listeners.forEach((c) => c.close());
-  writer.close();
-  wss.close();
-  return samples;
+  return {
+    samples,
+    async write() {
+      seq++;
+      writer.send(JSON.stringify({ sub: 's', data: { t: now(), seq } }));
+      while (delivered < seq * LISTENERS) await sleep(1);
+    },
+    close() {
+      listeners.forEach((c) => c.close());
+      writer.close();
+      wss.close();
+    },
+  };
+}
+
+async function fanout(ours: FanoutRig, bare: FanoutRig): Promise<void> {
+  const turns = async (writes: number) => {
+    for (let done = 0; done < writes; done += FANOUT_TURN) {
+      for (const rig of [ours, bare]) for (let k = 0; k < Math.min(FANOUT_TURN, writes - done); k++) await rig.write();
+    }
+  };
+  await turns(FANOUT_WARMUP_WRITES);
+  ours.samples.length = 0;
+  bare.samples.length = 0;
+  await turns(FANOUT_WRITES);
 }
 
 function snapshotPayload(seq: number) {
@@ -104,7 +152,29 @@ function inputPayload(seq: number) {
   return { move: { x: 0.5, z: -0.5 }, sprint: true, actionSeq: seq, t: now() };
 }
 
-async function relayOurs(httpUrl: string, wsUrl: string): Promise<number[]> {
+interface RelayRig extends Rig {
+  /** Runs every room (host 15 snapshots/s, guest 11 inputs/s) for a while. */
+  run(ms: number): Promise<void>;
+}
+
+function relayRig<P>(pairs: P[], snap: (p: P, seq: number) => void, input: (p: P, seq: number) => void, samples: number[], close: () => void): RelayRig {
+  let seq = 0;
+  return {
+    samples,
+    close,
+    async run(ms) {
+      const timers = [
+        setInterval(() => { seq++; for (const p of pairs) snap(p, seq); }, 1000 / 15),
+        setInterval(() => { for (const p of pairs) input(p, seq); }, 1000 / 11),
+      ];
+      await sleep(ms);
+      timers.forEach(clearInterval);
+      await sleep(RELAY_DRAIN_MS);
+    },
+  };
+}
+
+async function relayOurs(httpUrl: string, wsUrl: string): Promise<RelayRig> {
   const samples: number[] = [];
   const pairs: { host: BenchClient; guest: BenchClient; room: string }[] = [];
   for (let i = 0; i < ROOMS; i++) {
@@ -123,27 +193,16 @@ async function relayOurs(httpUrl: string, wsUrl: string): Promise<number[]> {
     await guest.call('rtListen', { sub: 'snap', path: `${room}/snapshot`, event: 'value' });
     pairs.push({ host, guest, room });
   }
-  await runRelay(
+  return relayRig(
+    pairs,
     (p, seq) => void p.host.call('rtSet', { path: `${p.room}/snapshot`, value: snapshotPayload(seq) }),
     (p, seq) => void p.guest.call('rtSet', { path: `${p.room}/input`, value: inputPayload(seq) }),
-    pairs,
+    samples,
+    () => pairs.forEach((p) => { p.host.close(); p.guest.close(); }),
   );
-  await sleep(200);
-  pairs.forEach((p) => { p.host.close(); p.guest.close(); });
-  return samples;
 }
 
-async function runRelay<P>(snap: (p: P, seq: number) => void, input: (p: P, seq: number) => void, pairs: P[]) {
-  let seq = 0;
-  const timers = [
-    setInterval(() => { seq++; for (const p of pairs) snap(p, seq); }, 1000 / 15),
-    setInterval(() => { for (const p of pairs) input(p, seq); }, 1000 / 11),
-  ];
-  await sleep(RELAY_SECONDS * 1000);
-  timers.forEach(clearInterval);
-}
-
-async function relayBare(): Promise<number[]> {
+async function relayBare(): Promise<RelayRig> {
   const { wss, url } = await bareServer();
   const rooms = new Map<string, WebSocket[]>();
   wss.on('connection', (ws) => {
@@ -170,18 +229,34 @@ async function relayBare(): Promise<number[]> {
     pairs.push({ host, guest, room });
   }
   await sleep(100);
-  await runRelay(
+  return relayRig(
+    pairs,
     (p, seq) => p.host.send(JSON.stringify({ room: p.room, value: snapshotPayload(seq) })),
     (p, seq) => p.guest.send(JSON.stringify({ room: p.room, value: inputPayload(seq) })),
-    pairs,
+    samples,
+    () => {
+      pairs.forEach((p) => { p.host.close(); p.guest.close(); });
+      wss.close();
+    },
   );
-  await sleep(200);
-  pairs.forEach((p) => { p.host.close(); p.guest.close(); });
-  wss.close();
-  return samples;
 }
 
-async function writesOurs(httpUrl: string, wsUrl: string, batch: number, seconds: number): Promise<number> {
+async function relay(ours: RelayRig, bare: RelayRig): Promise<void> {
+  for (const rig of [ours, bare]) await rig.run(RELAY_WARMUP_SECONDS * 1000);
+  ours.samples.length = 0;
+  bare.samples.length = 0;
+  for (let t = 0; t < RELAY_SECONDS; t += RELAY_TURN_SECONDS) {
+    for (const rig of [ours, bare]) await rig.run(RELAY_TURN_SECONDS * 1000);
+  }
+}
+
+/** One side of the write figure: writes one batch, returns how many documents it wrote. */
+interface Writer {
+  batch(): Promise<number> | number;
+  close(): void;
+}
+
+async function writerOurs(httpUrl: string, wsUrl: string, batch: number): Promise<Writer> {
   const admin = await fetch(`${httpUrl}/api/auth/sign-in`, {
     method: 'POST', headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: ADMIN, password: 'bench-password' }),
@@ -189,17 +264,18 @@ async function writesOurs(httpUrl: string, wsUrl: string, batch: number, seconds
   const c = await BenchClient.connect(wsUrl);
   await c.call('auth', { token: admin.token });
   let n = 0;
-  const end = now() + seconds * 1000;
-  while (now() < end) {
-    const writes = Array.from({ length: batch }, (_, k) => ({ type: 'set', path: `cards/w${batch}_${n + k}`, data: { name: 'x', attack: 50, defense: 50, overall: 50, price: 100 } }));
-    await c.call('commit', { writes });
-    n += batch;
-  }
-  c.close();
-  return n / seconds;
+  return {
+    async batch() {
+      const writes = Array.from({ length: batch }, (_, k) => ({ type: 'set', path: `cards/w${batch}_${n + k}`, data: { name: 'x', attack: 50, defense: 50, overall: 50, price: 100 } }));
+      await c.call('commit', { writes });
+      n += batch;
+      return batch;
+    },
+    close: () => c.close(),
+  };
 }
 
-function writesRaw(batch: number, seconds: number): number {
+function writerRaw(batch: number): Writer {
   const dir = mkdtempSync(join(tmpdir(), 'tolmir-bench-raw-'));
   const db = new Database(join(dir, 'raw.db'));
   db.pragma('journal_mode = WAL');
@@ -208,15 +284,39 @@ function writesRaw(batch: number, seconds: number): number {
   const insert = db.prepare('INSERT OR REPLACE INTO documents (path, data, version) VALUES (?, ?, 1)');
   const tx = db.transaction((rows: [string, string][]) => { for (const r of rows) insert.run(r[0], r[1]); });
   let n = 0;
-  const end = now() + seconds * 1000;
-  while (now() < end) {
-    const rows: [string, string][] = Array.from({ length: batch }, (_, k) => [`cards/w${n + k}`, JSON.stringify({ name: 'x', attack: 50, defense: 50, overall: 50, price: 100 })]);
-    tx(rows);
-    n += batch;
+  return {
+    batch() {
+      const rows: [string, string][] = Array.from({ length: batch }, (_, k) => [`cards/w${n + k}`, JSON.stringify({ name: 'x', attack: 50, defense: 50, overall: 50, price: 100 })]);
+      tx(rows);
+      n += batch;
+      return batch;
+    },
+    close() {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Documents written per second by each side, in alternating turns after a warm-up each. */
+async function writeRates(ours: Writer, raw: Writer): Promise<[number, number]> {
+  const turn = async (w: Writer, seconds: number) => {
+    let n = 0;
+    const start = now();
+    const end = start + seconds * 1000;
+    while (now() < end) n += await w.batch();
+    return { n, ms: now() - start };
+  };
+  for (const w of [ours, raw]) await turn(w, WRITE_WARMUP_SECONDS);
+  const totals = [{ n: 0, ms: 0 }, { n: 0, ms: 0 }];
+  for (let t = 0; t < WRITE_SECONDS; t += WRITE_TURN_SECONDS) {
+    for (const [i, w] of [ours, raw].entries()) {
+      const r = await turn(w, WRITE_TURN_SECONDS);
+      totals[i].n += r.n;
+      totals[i].ms += r.ms;
+    }
   }
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-  return n / seconds;
+  return [totals[0].n / (totals[0].ms / 1000), totals[1].n / (totals[1].ms / 1000)];
 }
 
 export async function run(): Promise<void> {
@@ -225,17 +325,26 @@ export async function run(): Promise<void> {
   const httpUrl = server.url.replace(/\/$/, '');
   const wsUrl = httpUrl.replace(/^http/, 'ws') + '/api/ws';
   try {
-    const ours = summarize(await fanoutOurs(httpUrl, wsUrl));
-    const bare = summarize(await fanoutBare());
+    const [fOurs, fBare] = [await fanoutOurs(httpUrl, wsUrl), await fanoutBare()];
+    await fanout(fOurs, fBare);
+    [fOurs, fBare].forEach((r) => r.close());
+    const ours = summarize(fOurs.samples);
+    const bare = summarize(fBare.samples);
     line(`(a) fan-out, 1 writer → ${LISTENERS} listeners (${ours.n} deliveries)`, ours, bare, 'p99 within 2x');
 
-    const rOurs = summarize(await relayOurs(httpUrl, wsUrl));
-    const rBare = summarize(await relayBare());
-    line(`(b) relay, ${ROOMS} rooms at 15+11 msg/s for ${RELAY_SECONDS} s (${rOurs.n} deliveries)`, rOurs, rBare, 'p99 within 2x');
+    const [rOurs, rBare] = [await relayOurs(httpUrl, wsUrl), await relayBare()];
+    await relay(rOurs, rBare);
+    [rOurs, rBare].forEach((r) => r.close());
+    const rs = summarize(rOurs.samples);
+    const rb = summarize(rBare.samples);
+    line(`(b) relay, ${ROOMS} rooms at 15+11 msg/s for ${RELAY_SECONDS} s (${rs.n} deliveries)`, rs, rb, 'p99 within 2x');
 
     for (const batch of [1, 100]) {
-      const w = await writesOurs(httpUrl, wsUrl, batch, 2);
-      const raw = writesRaw(batch, 2);
+      const wOurs = await writerOurs(httpUrl, wsUrl, batch);
+      const wRaw = writerRaw(batch);
+      const [w, raw] = await writeRates(wOurs, wRaw);
+      wOurs.close();
+      wRaw.close();
       console.log(`(c) document writes, batches of ${batch}: ${fmt(w, 0)}/s | raw better-sqlite3 ${fmt(raw, 0)}/s | ratio ${fmt(w / raw)}x (goal at least 0.5x)`);
     }
   } finally {

@@ -6,6 +6,7 @@ import { DocumentListeners } from './documents/listeners';
 import { DocumentStore } from './documents/store';
 import { RealtimeDatabase } from './realtime/database';
 import { RtStore } from './realtime/persist';
+import { Administrators } from './rules/admins';
 import { ruleEnv, type Caller, type RuleEnv } from './rules/caller';
 import { FileStore } from './storage/files';
 
@@ -24,9 +25,8 @@ export interface Backend {
 export function createBackend(opts: { dataDir: string; adminEmails: readonly string[]; now: () => number }): Backend {
   const { db } = openDatabase(opts.dataDir);
   const docs = new DocumentStore(db);
-  const adminEmails = new Set(opts.adminEmails.map((e) => e.trim()).filter(Boolean));
-  // Admin: listed e-mail (exact, case-sensitive) or a roles_admin document.
-  const isAdmin = (c: Caller) => adminEmails.has(c.email) || docs.read(`roles_admin/${c.uid}`).data !== null;
+  const admins = new Administrators(db, docs, opts.adminEmails);
+  const isAdmin = (c: Caller) => admins.isAdmin(c);
   const rt = new RealtimeDatabase(new RtStore(db));
   rt.load();
   return {

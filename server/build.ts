@@ -1,8 +1,20 @@
-// Builds the client when the build is missing or older than any of its sources.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// Builds the client when the build is missing, older than any of its sources, or made with
+// other settings than the server now runs with. The administrator list is compiled into the
+// client (VITE_ADMIN_EMAILS), so a build for another list would disagree with the server;
+// dist/.build-stamp.json records what a build was made with (settings only, never secrets).
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const SOURCES = ['app', 'ui', 'club', 'match3d', 'minigames', 'competitions', 'admin', 'public', 'index.html', 'vite.config.ts'];
+export const BUILD_STAMP = '.build-stamp.json';
+
+/** What a build depends on besides its sources. */
+export interface BuildSettings {
+  /** The server's administrator list, in its order. */
+  adminEmails: readonly string[];
+}
+
+const NO_SETTINGS: BuildSettings = { adminEmails: [] };
 
 function newestMtime(path: string): number {
   let st;
@@ -20,17 +32,48 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-export function buildIsStale(root: string, outDir: string): boolean {
+/** The settings recorded with a build, or null when there is no readable record. */
+export function readBuildStamp(outDir: string): BuildSettings | null {
+  try {
+    const stamp = JSON.parse(readFileSync(join(outDir, BUILD_STAMP), 'utf8')) as { adminEmails?: unknown };
+    const list = stamp.adminEmails;
+    if (!Array.isArray(list) || !list.every((e) => typeof e === 'string')) return null;
+    return { adminEmails: list };
+  } catch {
+    return null;
+  }
+}
+
+function sameSettings(a: BuildSettings, b: BuildSettings): boolean {
+  return a.adminEmails.length === b.adminEmails.length && a.adminEmails.every((e, i) => e === b.adminEmails[i]);
+}
+
+export function buildIsStale(root: string, outDir: string, settings: BuildSettings = NO_SETTINGS): boolean {
   const index = join(outDir, 'index.html');
   if (!existsSync(index)) return true;
+  // A build without a record (`npm run build`, or one cut short) may hold any list.
+  const stamp = readBuildStamp(outDir);
+  if (!stamp || !sameSettings(stamp, settings)) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((s) => newestMtime(join(root, s)) > built);
 }
 
-export async function buildIfNeeded(root: string, outDir: string): Promise<boolean> {
-  if (!buildIsStale(root, outDir)) return false;
+export async function buildIfNeeded(root: string, outDir: string, settings: BuildSettings = NO_SETTINGS): Promise<boolean> {
+  if (!buildIsStale(root, outDir, settings)) return false;
   console.log('[server] building the client…');
   const { build } = await import('vite');
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Vite takes VITE_* values from the environment; this build gets the server's list, whatever
+  // the shell holds.
+  const previous = process.env.VITE_ADMIN_EMAILS;
+  process.env.VITE_ADMIN_EMAILS = settings.adminEmails.join(',');
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (previous === undefined) delete process.env.VITE_ADMIN_EMAILS;
+    else process.env.VITE_ADMIN_EMAILS = previous;
+  }
+  // Written last: a build that failed half-way has no record and is made again.
+  const stamp: BuildSettings = { adminEmails: [...settings.adminEmails] };
+  writeFileSync(join(outDir, BUILD_STAMP), JSON.stringify(stamp, null, 2) + '\n');
   return true;
 }

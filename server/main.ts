@@ -15,9 +15,10 @@ async function main(): Promise<void> {
   const dataDir = resolve(process.env.DATA_DIR || './data');
   const adminEmails = (process.env.ADMIN_EMAILS ?? '').split(',').map((e) => e.trim()).filter(Boolean);
 
-  if (process.argv.includes('--build-if-needed')) await buildIfNeeded(root, dist);
+  // The client is built with the same administrator list, so both sides agree on who is one.
+  if (process.argv.includes('--build-if-needed')) await buildIfNeeded(root, dist, { adminEmails });
 
-  const server = await startServer({ port, host, dataDir, adminEmails, staticDir: dist });
+  const server = await startServer({ port, host, dataDir, adminEmails, staticDir: dist, demo: process.env.SEED === 'demo' });
   console.log(`Tolmir Soccer is running at ${server.url}/ (data in ${dataDir})`);
 
   let stopping = false;

@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createBackend } from './backend';
 import { createRequestHandler } from './http';
+import { seedDemoOnNewDatabase } from './seed/demo';
 import { seedDatabase } from './seed/seed';
 import { attachWebSocket } from './ws/socket';
 
@@ -18,6 +19,8 @@ export interface StartOptions {
   staticDir?: string;
   /** Seed a new database with the default game configuration. Default true. */
   seed?: boolean;
+  /** Fill a new database with the demo content first (`SEED=demo`). */
+  demo?: boolean;
   /** The clock (epoch ms), replaceable so tests can let time pass. */
   now?: () => number;
 }
@@ -33,6 +36,10 @@ const PRUNE_EVERY_MS = 60 * 60 * 1000;
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const now = opts.now ?? Date.now;
   const backend = createBackend({ dataDir: opts.dataDir, adminEmails: opts.adminEmails ?? [], now });
+  if (opts.demo) {
+    const demo = seedDemoOnNewDatabase(backend);
+    if (demo) console.log(`[server] demo content written: ${demo.cards} cards`);
+  }
   if (opts.seed !== false) seedDatabase(backend);
   const prune = () => {
     try {

@@ -8,7 +8,7 @@ import type { RuleEnv } from '../rules/caller';
 import { checkDocRead, checkDocWrite, type CommitView, type EvaluatedWrite } from '../rules/documents';
 import type { DeletedUsers } from './deletedUsers';
 import { parseDocPath, type DocPath } from './paths';
-import type { DocState, DocumentStore } from './store';
+import type { DocState, DocumentStore, DocWrite } from './store';
 import { applyMerge, applySet, applyUpdate, type DocData } from './transforms';
 import { checkDocumentData, checkValue } from './values';
 
@@ -60,21 +60,24 @@ export function executeCommit(
   if (!env.caller && writes.length > 0) throw denied();
 
   return store.transaction(() => {
-    for (const r of reads) {
-      const state = store.read(r.doc.path);
-      checkDocRead(env, r.doc, state.data);
-      if (state.version !== r.version) throw aborted();
-    }
-
-    const initial = new Map<string, DocState>();
-    const current = new Map<string, DocData | null>();
-    const docs = new Map<string, DocPath>();
+    // Every document the commit reads or writes, fetched together; the rules may still ask
+    // for others (a friend request, the caller's own user), read when first asked for.
+    const initial = store.readMany([...reads.map((r) => r.doc), ...writes.map((w) => w.doc)]);
     const loadState = (path: string): DocState => {
       let state = initial.get(path);
       if (!state) initial.set(path, (state = store.read(path)));
       return state;
     };
     const load = (path: string): DocData | null => loadState(path).data;
+
+    for (const r of reads) {
+      const state = loadState(r.doc.path);
+      checkDocRead(env, r.doc, state.data);
+      if (state.version !== r.version) throw aborted();
+    }
+
+    const current = new Map<string, DocData | null>();
+    const docs = new Map<string, DocPath>();
 
     const evaluated: EvaluatedWrite[] = writes.map((w) => {
       const before = current.has(w.doc.path) ? (current.get(w.doc.path) ?? null) : load(w.doc.path);
@@ -109,11 +112,13 @@ export function executeCommit(
     for (const e of evaluated) checkDocWrite(env, e, view);
 
     const changes: DocChange[] = [];
+    const stores: DocWrite[] = [];
     const versionOf = new Map<string, number>();
     for (const [path, data] of current) {
       const doc = docs.get(path) as DocPath;
       const text = data === null ? null : canonicalJson(data);
-      if (text !== null && Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES) {
+      // A UTF-16 unit takes three UTF-8 bytes at most: a short text needs no counting.
+      if (text !== null && text.length * 3 > MAX_DOCUMENT_BYTES && Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES) {
         throw invalid(`Document exceeds the maximum size of ${MAX_DOCUMENT_BYTES} bytes: ${path}`);
       }
       const stored = loadState(path);
@@ -122,10 +127,13 @@ export function executeCommit(
         versionOf.set(path, stored.version);
         continue;
       }
-      const version = store.write(doc, data, text, stored);
-      versionOf.set(path, version);
-      changes.push({ doc, data, text, version });
+      stores.push({ doc, data, text, prev: stored });
     }
+    const newVersions = store.writeMany(stores);
+    stores.forEach((w, i) => {
+      versionOf.set(w.doc.path, newVersions[i]);
+      changes.push({ doc: w.doc, data: w.data, text: w.text, version: newVersions[i] });
+    });
     for (const e of evaluated) {
       if (e.type === 'delete' && e.doc.segments.length === 2 && e.doc.segments[0] === 'users' && e.doc.id === env.caller?.uid) {
         deletedUsers.record(e.doc.id, now);

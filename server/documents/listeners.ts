@@ -19,6 +19,8 @@ export interface ListenerOwner {
 interface DocListener {
   kind: 'doc';
   sub: string;
+  /** The start of every push to it, made once. */
+  head: string;
   owner: ListenerOwner;
   doc: DocPath;
 }
@@ -26,6 +28,7 @@ interface DocListener {
 interface QueryListener {
   kind: 'query';
   sub: string;
+  head: string;
   owner: ListenerOwner;
   q: ParsedQuery;
   /** Current result: id → version. */
@@ -56,24 +59,24 @@ export class DocumentListeners {
 
   /** Opens a document listener (the read is already allowed) and pushes its first state. */
   addDoc(owner: ListenerOwner, sub: string, doc: DocPath): Listener {
-    const l: DocListener = { kind: 'doc', sub, owner, doc };
+    const l: DocListener = { kind: 'doc', sub, head: subKey(sub), owner, doc };
     const state = this.store.read(doc.path);
     checkDocRead(owner.env(), doc, state.data);
     let set = this.byPath.get(doc.path);
     if (!set) this.byPath.set(doc.path, (set = new Set()));
     set.add(l);
-    owner.send(subKey(sub) + docTail(state.data !== null, state.text, state.version));
+    owner.send(l.head + docTail(state.data !== null, state.text, state.version));
     return l;
   }
 
   addQuery(owner: ListenerOwner, sub: string, q: ParsedQuery): Listener {
     checkQuery(owner.env(), q, 'list');
     const docs = runQuery(this.store, q);
-    const l: QueryListener = { kind: 'query', sub, owner, q, ids: new Map(docs.map((d) => [d.id, d.version])) };
+    const l: QueryListener = { kind: 'query', sub, head: subKey(sub), owner, q, ids: new Map(docs.map((d) => [d.id, d.version])) };
     let set = this.byCollection.get(q.collection);
     if (!set) this.byCollection.set(q.collection, (set = new Set()));
     set.add(l);
-    owner.send(`${subKey(sub)},"changes":[${docs.map((d) => changeJson('added', d.id, d.text, d.version)).join(',')}]}`);
+    owner.send(`${l.head},"changes":[${docs.map((d) => changeJson('added', d.id, d.text, d.version)).join(',')}]}`);
     return l;
   }
 
@@ -112,7 +115,7 @@ export class DocumentListeners {
         for (const l of listeners) {
           try {
             checkDocRead(l.owner.env(), l.doc, c.data);
-            l.owner.send(subKey(l.sub) + tail);
+            l.owner.send(l.head + tail);
           } catch (err) {
             this.fail(l, err);
           }
@@ -129,7 +132,7 @@ export class DocumentListeners {
         try {
           checkQuery(l.owner.env(), l.q, 'list');
           const parts = l.q.limit === undefined ? this.delta(l, list) : this.rerun(l);
-          if (parts.length > 0) l.owner.send(`${subKey(l.sub)},"changes":[${parts.join(',')}]}`);
+          if (parts.length > 0) l.owner.send(`${l.head},"changes":[${parts.join(',')}]}`);
         } catch (err) {
           this.fail(l, err);
         }

@@ -10,9 +10,14 @@ export interface DocPath {
   id: string;
 }
 
+// A path with neither can hold no reserved id nor a control character.
+// eslint-disable-next-line no-control-regex
+const MAY_NEED_CHECKS = /__|[\u0000-\u001f]/;
+
 function checkSegments(path: unknown, what: string): string[] {
   const segs = splitPath(path);
   if (!segs) throw invalid(`Invalid ${what} path: ${typeof path === 'string' ? JSON.stringify(path) : typeof path}`);
+  if (!MAY_NEED_CHECKS.test(path as string)) return segs;
   for (const s of segs) {
     if (/^__.*__$/.test(s)) throw invalid(`Reserved id "${s}" in ${what} path`);
     // eslint-disable-next-line no-control-regex
@@ -26,12 +31,8 @@ export function parseDocPath(path: unknown): DocPath {
   if (segments.length % 2 !== 0) {
     throw invalid(`A document path needs an even number of segments (an id may not contain "/"): ${String(path)}`);
   }
-  return {
-    path: path as string,
-    segments,
-    parent: segments.slice(0, -1).join('/'),
-    id: segments[segments.length - 1],
-  };
+  const p = path as string;
+  return { path: p, segments, parent: p.slice(0, p.lastIndexOf('/')), id: segments[segments.length - 1] };
 }
 
 export function parseCollectionPath(path: unknown): string[] {

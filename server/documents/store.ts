@@ -20,6 +20,8 @@ export interface DocState {
   version: number;
   /** The row's version, also for a deleted document (whose row stays). */
   rowVersion: number;
+  /** The id's sort key, kept from the read for the write that follows it. */
+  sortId?: Buffer;
 }
 
 interface Row {
@@ -41,6 +43,34 @@ function key(path: string): [string, Buffer] {
   return [path.slice(0, slash), sortKey(path.slice(slash + 1))];
 }
 
+/** One document to store: its new data over the state read in the same transaction. */
+export interface DocWrite {
+  doc: DocPath;
+  data: DocData | null;
+  /** Canonical JSON of `data`. */
+  text: string | null;
+  prev: DocState;
+}
+
+/**
+ * Sizes of the prepared multi-row upserts, largest first: a commit of many documents goes to
+ * SQLite in a few statements instead of one per document.
+ */
+const CHUNKS = [64, 16, 4] as const;
+const UPSERT_HEAD = 'INSERT INTO documents (parent, sort_id, id, path, data, version) VALUES ';
+const UPSERT_TAIL = ' ON CONFLICT (parent, sort_id) DO UPDATE SET data = excluded.data, version = excluded.version';
+
+function placeholders(rows: number, columns: number): string {
+  const row = `(${Array.from({ length: columns }, () => '?').join(', ')})`;
+  return Array.from({ length: rows }, () => row).join(', ');
+}
+
+function stateOf(row: Row | undefined, sortId?: Buffer): DocState {
+  if (!row) return { data: null, text: null, version: 0, rowVersion: 0, sortId };
+  if (row.data === null) return { data: null, text: null, version: 0, rowVersion: row.version, sortId };
+  return { data: JSON.parse(row.data) as DocData, text: row.data, version: row.version, rowVersion: row.version, sortId };
+}
+
 export class DocumentStore {
   private readonly getRow: Statement<[string, Buffer], Row>;
   private readonly upsertRow: Statement<[string, Buffer, string, string, string | null, number]>;
@@ -50,13 +80,16 @@ export class DocumentStore {
   private readonly insertMember: Statement<[string, Buffer, string, string]>;
   private readonly byIndex: Record<IndexedField, Statement<[string | number], Row>>;
   private readonly countByIndex: Record<IndexedField, Statement<[string | number], { n: number }>>;
+  private readonly upsertRows = new Map<number, Statement<unknown[]>>();
+  /** Runs a function in a transaction; made once, as making one costs more than a small commit. */
+  private readonly inTransaction: (fn: () => unknown) => unknown;
+  /** Told about every document written (inside the writing transaction). */
+  onWritten: (doc: DocPath) => void = () => {};
 
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
+    this.inTransaction = db.transaction((fn: () => unknown) => fn());
     this.getRow = db.prepare('SELECT path, id, data, version FROM documents WHERE parent = ? AND sort_id = ?');
-    this.upsertRow = db.prepare(
-      `INSERT INTO documents (parent, sort_id, id, path, data, version) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (parent, sort_id) DO UPDATE SET data = excluded.data, version = excluded.version`,
-    );
+    this.upsertRow = db.prepare(UPSERT_HEAD + placeholders(1, 6) + UPSERT_TAIL);
     this.listRows = db.prepare(
       'SELECT path, id, data, version FROM documents WHERE parent = ? AND data IS NOT NULL ORDER BY sort_id',
     );
@@ -83,17 +116,26 @@ export class DocumentStore {
     this.countByIndex = Object.fromEntries(
       fields.map((f) => [f, db.prepare(`SELECT COUNT(*) AS n FROM documents ${where[f]}`)]),
     ) as DocumentStore['countByIndex'];
+    for (const n of CHUNKS) this.upsertRows.set(n, db.prepare(UPSERT_HEAD + placeholders(n, 6) + UPSERT_TAIL));
   }
 
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.inTransaction(fn) as T;
   }
 
   read(path: string): DocState {
-    const row = this.getRow.get(...key(path));
-    if (!row) return { data: null, text: null, version: 0, rowVersion: 0 };
-    if (row.data === null) return { data: null, text: null, version: 0, rowVersion: row.version };
-    return { data: JSON.parse(row.data) as DocData, text: row.data, version: row.version, rowVersion: row.version };
+    return stateOf(this.getRow.get(...key(path)));
+  }
+
+  /** Reads several documents (each path once) into a map by path. */
+  readMany(docs: readonly DocPath[]): Map<string, DocState> {
+    const out = new Map<string, DocState>();
+    for (const d of docs) {
+      if (out.has(d.path)) continue;
+      const sid = sortKey(d.id);
+      out.set(d.path, stateOf(this.getRow.get(d.parent, sid), sid));
+    }
+    return out;
   }
 
   /**
@@ -106,14 +148,49 @@ export class DocumentStore {
     const version = prev.rowVersion + 1;
     const sid = sortKey(doc.id);
     this.upsertRow.run(doc.parent, sid, doc.id, doc.path, text, version);
-    for (const field of INDEXED_ARRAY_FIELDS) {
-      const before = prev.data?.[field];
-      const after = data?.[field];
-      if (!Array.isArray(before) && !Array.isArray(after)) continue;
-      this.deleteMembers.run(doc.parent, sid, field);
-      if (Array.isArray(after)) for (const v of after) this.insertMember.run(doc.parent, sid, field, canonicalJson(v));
-    }
+    this.writeMembers(doc, sid, prev.data, data);
+    this.onWritten(doc);
     return data === null ? 0 : version;
+  }
+
+  /**
+   * Writes several documents (each path once) over their states read in the same transaction;
+   * returns each one's new version (0 when deleted or when there was nothing to delete).
+   */
+  writeMany(writes: readonly DocWrite[]): number[] {
+    const versions: number[] = [];
+    // The statements' values, six a row, in the columns' order.
+    const values: unknown[] = [];
+    for (const w of writes) {
+      if (w.data === null && w.prev.data === null) {
+        versions.push(0);
+        continue;
+      }
+      const version = w.prev.rowVersion + 1;
+      const sid = w.prev.sortId ?? sortKey(w.doc.id);
+      values.push(w.doc.parent, sid, w.doc.id, w.doc.path, w.text, version);
+      versions.push(w.data === null ? 0 : version);
+      this.writeMembers(w.doc, sid, w.prev.data, w.data);
+      this.onWritten(w.doc);
+    }
+    const rows = values.length / 6;
+    let row = 0;
+    for (const size of CHUNKS) {
+      const statement = this.upsertRows.get(size) as Statement<unknown[]>;
+      for (; rows - row >= size; row += size) statement.run(...values.slice(row * 6, (row + size) * 6));
+    }
+    for (; row < rows; row++) this.upsertRow.run(...(values.slice(row * 6, row * 6 + 6) as [string, Buffer, string, string, string | null, number]));
+    return versions;
+  }
+
+  private writeMembers(doc: DocPath, sid: Buffer, before: DocData | null, after: DocData | null): void {
+    for (const field of INDEXED_ARRAY_FIELDS) {
+      const was = before?.[field];
+      const now = after?.[field];
+      if (!Array.isArray(was) && !Array.isArray(now)) continue;
+      this.deleteMembers.run(doc.parent, sid, field);
+      if (Array.isArray(now)) for (const v of now) this.insertMember.run(doc.parent, sid, field, canonicalJson(v));
+    }
   }
 
   list(parent: string): StoredDoc[] {

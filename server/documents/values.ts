@@ -45,7 +45,8 @@ export function checkValue(value: unknown, rules: ValueRules, field: string, inA
   }
   if (Array.isArray(value)) {
     if (inArray) throw invalid(`Nested arrays are not supported at ${where(field)}: ${rules.path}`);
-    value.forEach((v, i) => checkValue(v, { ...rules, transforms: false }, `${field}[${i}]`, true, depth + 1));
+    const inner = rules.transforms ? { ...rules, transforms: false } : rules;
+    for (let i = 0; i < value.length; i++) checkValue(value[i], inner, `${field}[${i}]`, true, depth + 1);
     return;
   }
   if (!isPlainMap(value)) throw invalid(`Unsupported field value at ${where(field)}: ${rules.path}`);
@@ -60,10 +61,12 @@ export function checkValue(value: unknown, rules: ValueRules, field: string, inA
     checkTransform(value, rules, field, depth);
     return;
   }
-  for (const [k, v] of Object.entries(value)) {
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
     if (k.length === 0) throw invalid(`Empty field name inside ${where(field)}: ${rules.path}`);
     if (k.length >= 4 && k.startsWith('__') && k.endsWith('__')) throw invalid(`Reserved field name "${k}": ${rules.path}`);
-    checkValue(v, rules, field ? `${field}.${k}` : k, false, depth + 1);
+    checkValue(value[k], rules, field ? `${field}.${k}` : k, false, depth + 1);
   }
 }
 

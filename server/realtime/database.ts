@@ -46,16 +46,29 @@ export class RealtimeDatabase {
     return nodeValue(n, getAt(this.root, n.segs));
   }
 
+  /**
+   * For the read rules, asked at every push: the room the path lies in with its children
+   * still inside (the rules read only its players), or null where roomRecord is null.
+   */
+  private roomForReading(segs: readonly string[]): RtValue | null {
+    const fam = familyOf(segs);
+    if (fam?.kind !== 'rooms' || segs.length < 2) return null;
+    const room = childAt(childAt(this.root, segs[0]), segs[1]);
+    if (room === null || typeof room !== 'object' || Array.isArray(room)) return room;
+    for (const k in room) if (!fam.children.includes(k)) return room;
+    return null;
+  }
+
   private checkRead(me: string | undefined, segs: readonly string[]): void {
     checkRtRead(me, segs, {
-      roomRecord: this.roomRecord(segs),
+      roomRecord: this.roomForReading(segs),
       invite: familyOf(segs)?.kind === 'invites' && segs.length >= 3 ? getAt(this.root, segs.slice(0, 3)) : null,
     });
   }
 
   /** The value a reader sees: null under a missing room. */
   private visible(segs: readonly string[]): RtValue | null {
-    if (familyOf(segs)?.kind === 'rooms' && segs.length > 2 && this.roomRecord(segs) === null) return null;
+    if (familyOf(segs)?.kind === 'rooms' && segs.length > 2 && this.roomForReading(segs) === null) return null;
     return getAt(this.root, segs);
   }
 
@@ -97,25 +110,26 @@ export class RealtimeDatabase {
 
   private plan(writes: RtWrite[]): Map<string, NodeWork> {
     const work = new Map<string, NodeWork>();
-    const entry = (node: RuleNode): NodeWork => {
-      let w = work.get(node.key);
-      if (!w) {
-        const full = getAt(this.root, node.segs);
-        work.set(node.key, (w = { node, fullBefore: full, fullAfter: full }));
-      }
-      return w;
-    };
     for (const { segs, value } of writes) {
       const containing = nodeContaining(segs);
       if (containing) {
-        const e = entry(containing);
+        const e = this.workOn(work, containing);
         e.fullAfter = setAt(e.fullAfter, segs.slice(containing.segs.length), value);
       }
       for (const n of nodesBelow(segs, getAt(this.root, segs), value)) {
-        entry(n).fullAfter = getAt(value, n.segs.slice(segs.length));
+        this.workOn(work, n).fullAfter = getAt(value, n.segs.slice(segs.length));
       }
     }
     return work;
+  }
+
+  private workOn(work: Map<string, NodeWork>, node: RuleNode): NodeWork {
+    let w = work.get(node.key);
+    if (!w) {
+      const full = getAt(this.root, node.segs);
+      work.set(node.key, (w = { node, fullBefore: full, fullAfter: full }));
+    }
+    return w;
   }
 
   private apply(writes: RtWrite[], work: Map<string, NodeWork>, now: number): void {
@@ -152,7 +166,7 @@ export class RealtimeDatabase {
 
   listen(owner: ListenerOwner, sub: string, segs: string[], event: RtEvent): RtListener {
     this.checkRead(owner.env().caller?.uid, segs);
-    const l: RtListener = { sub, owner, segs, event, last: null, known: new Set() };
+    const l: RtListener = { sub, head: `{"sub":${JSON.stringify(sub)}`, key: segs.join('/'), owner, segs, event, last: null, known: new Set() };
     this.listeners.add(l);
     this.deliver(l, new Map(), true);
     return l;
@@ -189,23 +203,21 @@ export class RealtimeDatabase {
       this.fail(l, err);
       return;
     }
-    const key = l.segs.join('/');
-    let seen = cache.get(key);
+    let seen = cache.get(l.key);
     if (!seen) {
       const value = this.visible(l.segs);
-      cache.set(key, (seen = { value, text: l.event === 'value' ? rtJson(value, known) : '' }));
+      cache.set(l.key, (seen = { value, text: l.event === 'value' ? rtJson(value, known) : '' }));
     }
-    const sub = JSON.stringify(l.sub);
     if (l.event === 'value') {
       if (!first && seen.text === l.last) return;
       l.last = seen.text;
-      l.owner.send(`{"sub":${sub},"value":${seen.text}}`);
+      l.owner.send(`${l.head},"value":${seen.text}}`);
       return;
     }
     const keys = childKeys(seen.value);
     for (const k of keys) {
       if (l.known.has(k)) continue;
-      l.owner.send(`{"sub":${sub},"key":${JSON.stringify(k)},"value":${rtJson(childAt(seen.value, k), known)}}`);
+      l.owner.send(`${l.head},"key":${JSON.stringify(k)},"value":${rtJson(childAt(seen.value, k), known)}}`);
     }
     l.known = new Set(keys);
   }

@@ -5,6 +5,9 @@ import type { RtEvent } from '../../app/backend/protocol';
 
 export interface RtListener {
   sub: string;
+  /** `{"sub":…` of its pushes, and its path joined, both made once. */
+  head: string;
+  key: string;
   owner: ListenerOwner;
   segs: string[];
   event: RtEvent;

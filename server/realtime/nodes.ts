@@ -47,24 +47,30 @@ export function nodeContaining(segs: readonly string[]): RuleNode | undefined {
   return node(childKey as 'snapshot' | 'input', segs.slice(0, 3), room);
 }
 
+/** Keys under `rel` in either of two subtrees. */
+function keysInEither(before: RtValue | null, after: RtValue | null, rel: string[]): string[] {
+  return [...new Set([...childKeys(getAt(before, rel)), ...childKeys(getAt(after, rel))])];
+}
+
 /** Rule nodes strictly below `segs`, found in the subtrees before and after a write. */
 export function nodesBelow(segs: readonly string[], before: RtValue | null, after: RtValue | null): RuleNode[] {
+  // Only a family's folder, a room or a room's emotes hold nodes below them; the writes of a
+  // running match (a snapshot, an input) end here.
+  if (segs.length !== 2 && !(segs.length === 3 && segs[2] === 'emotes')) return [];
   const fam = familyOf(segs);
   if (!fam) return [];
-  const keys = (v: RtValue | null, rel: string[]) => childKeys(getAt(v, rel));
-  const both = (rel: string[]) => [...new Set([...keys(before, rel), ...keys(after, rel)])];
   const out: RuleNode[] = [];
   if (fam.kind === 'invites') {
-    if (segs.length === 2) for (const k of both([])) out.push(node('invite', [...segs, k]));
+    if (segs.length === 2) for (const k of keysInEither(before, after, [])) out.push(node('invite', [...segs, k]));
     return out;
   }
   if (segs.length === 2) {
     for (const c of fam.children) {
-      if (c === 'emotes') for (const k of both(['emotes'])) out.push(node('emote', [...segs, 'emotes', k], [...segs]));
+      if (c === 'emotes') for (const k of keysInEither(before, after, ['emotes'])) out.push(node('emote', [...segs, 'emotes', k], [...segs]));
       else if (getAt(before, [c]) !== null || getAt(after, [c]) !== null) out.push(node(c as NodeKind, [...segs, c], [...segs]));
     }
-  } else if (segs.length === 3 && segs[2] === 'emotes' && fam.children.includes('emotes')) {
-    for (const k of both([])) out.push(node('emote', [...segs, k], segs.slice(0, 2)));
+  } else if (fam.children.includes('emotes')) {
+    for (const k of keysInEither(before, after, [])) out.push(node('emote', [...segs, k], segs.slice(0, 2)));
   }
   return out;
 }

@@ -10,6 +10,17 @@ describe('realtime values', () => {
     expect(stripValue([1, null, 3]).value).toEqual([1, null, 3]);
   });
 
+  test.each([
+    ['a null deep inside an ordered value', '{"a":{"b":null,"c":1},"d":2}', { a: { c: 1 }, d: 2 }],
+    ['an emptied map late in an ordered value', '{"a":1,"b":2,"c":{"x":null}}', { a: 1, b: 2 }],
+    ['a list member that empties', '{"l":[1,{"a":null},3]}', { l: [1, null, 3] }],
+    ['nothing to drop', '{"a":[1,2],"b":{"c":true}}', { a: [1, 2], b: { c: true } }],
+  ])('%s: what has no value is dropped, the written value is left as it was', (_name, json, expected) => {
+    const written = JSON.parse(json) as unknown;
+    expect(stripValue(written).value).toEqual(expected);
+    expect(written).toEqual(JSON.parse(json));
+  });
+
   test.each(['{"a.b":1}', '{"a/b":1}', '{"":1}', '{"a$":1}', '{"x":{"__proto__":{"y":1}}}'])('refuses the key in %s', (json) => {
     expect(() => stripValue(JSON.parse(json))).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });

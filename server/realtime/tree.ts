@@ -25,7 +25,11 @@ export interface StrippedValue {
   native: boolean;
 }
 
-/** Validates a written value and drops its members without a value (null, empty maps). */
+/**
+ * Validates a written value and drops its members without a value (null, empty maps). Parts
+ * that need no change are returned as they are, so the value must be the caller's own (a
+ * freshly parsed message) and not be changed afterwards.
+ */
 export function stripValue(value: unknown): StrippedValue {
   const state = { native: true };
   return { value: strip(value, 0, state), native: state.native };
@@ -40,31 +44,53 @@ function strip(value: unknown, depth: number, state: { native: boolean }): RtVal
     if (!Number.isFinite(value)) throw invalid('Unsupported number in a realtime value');
     return value as number;
   }
+  // A copy is made only from the first member that changes.
   if (Array.isArray(value)) {
     // A list keeps its positions; a member without a value stays a hole (null).
     let any = false;
-    const out = new Array<RtValue>(value.length);
+    let out: RtValue[] | null = null;
     for (let i = 0; i < value.length; i++) {
-      const s = strip(value[i], depth + 1, state);
+      const v: unknown = value[i];
+      const s = strip(v, depth + 1, state);
       if (s !== null) any = true;
-      out[i] = s as RtValue;
+      if (out === null && s !== v) out = value.slice(0, i) as RtValue[];
+      if (out !== null) out.push(s as RtValue);
     }
-    return any ? out : null;
+    return any ? (out ?? (value as RtValue[])) : null;
   }
   if (!isPlainMap(value)) throw invalid('Unsupported realtime value');
-  const keys = Object.keys(value).sort();
-  const out: RtMap = {};
+  const keys = Object.keys(value);
+  let sorted = true;
+  for (let i = 1; i < keys.length; i++) {
+    if (!(keys[i - 1] < keys[i])) {
+      sorted = false;
+      break;
+    }
+  }
+  if (!sorted) keys.sort();
+  let out: RtMap | null = sorted ? null : {};
   let count = 0;
-  for (const k of keys) {
+  let indexLike = false;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
     checkRtKey(k);
-    const s = strip(value[k], depth + 1, state);
+    const v = value[k];
+    const s = strip(v, depth + 1, state);
+    if (out === null && (s !== v || s === null)) {
+      out = {};
+      for (let j = 0; j < i; j++) out[keys[j]] = value[keys[j]] as RtValue;
+    }
     if (s === null) continue;
-    out[k] = s;
+    if (out !== null) out[k] = s;
     count++;
+    const c = k.charCodeAt(0);
+    if (c >= 48 && c <= 57) indexLike = true;
   }
   if (count === 0) return null;
-  if (state.native && !keysInOrder(out)) state.native = false;
-  return out;
+  const result = out ?? (value as RtMap);
+  // Only keys that look like list indices are enumerated out of insertion order.
+  if (indexLike && state.native && !keysInOrder(result)) state.native = false;
+  return result;
 }
 
 function keysInOrder(m: RtMap): boolean {

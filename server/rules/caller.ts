@@ -1,5 +1,5 @@
-// Who is asking. Admin status is looked up per request, so a granted or revoked role counts
-// at once.
+// Who is asking. Admin status is looked up at most once per request (and per push), never
+// kept longer, so a granted or revoked role counts at once.
 export interface Caller {
   uid: string;
   email: string;
@@ -12,10 +12,18 @@ export interface RuleEnv {
 
 export type AdminCheck = (caller: Caller) => boolean;
 
+/** The rules' view of one request. A class, not closures: one is made for every push. */
+class RequestEnv implements RuleEnv {
+  private admin: boolean | undefined;
+
+  constructor(readonly caller: Caller | null, private readonly adminCheck: AdminCheck) {}
+
+  isAdmin(): boolean {
+    if (this.caller === null) return false;
+    return (this.admin ??= this.adminCheck(this.caller));
+  }
+}
+
 export function ruleEnv(caller: Caller | null, adminCheck: AdminCheck): RuleEnv {
-  let admin: boolean | undefined;
-  return {
-    caller,
-    isAdmin: () => (caller === null ? false : (admin ??= adminCheck(caller))),
-  };
+  return new RequestEnv(caller, adminCheck);
 }

@@ -96,7 +96,6 @@ export function checkDocWrite(env: RuleEnv, w: EvaluatedWrite, commit: CommitVie
   const { segments } = w.doc;
   const [col, id] = segments;
   const kind = w.before === null ? (w.after === null ? 'noop' : 'create') : w.after === null ? 'delete' : 'update';
-  const admin = () => env.isAdmin();
 
   if (segments.length === 4) {
     // users/{uid}/push_tokens/{token}: the owner registers and refreshes; nobody deletes.
@@ -112,10 +111,10 @@ export function checkDocWrite(env: RuleEnv, w: EvaluatedWrite, commit: CommitVie
       return allow(kind === 'update' && (friendLinkAdded(w, me, commit) || friendLinkRemoved(w, me)));
     case 'game':
       if (id !== 'config' || kind === 'delete' || kind === 'noop') throw denied();
-      return allow(admin() || (kind === 'update' && giftCodeRedemption(w, me, commit)));
+      return allow(env.isAdmin() || (kind === 'update' && giftCodeRedemption(w, me, commit)));
     case 'cards':
     case 'daily_rewards':
-      return allow(admin());
+      return allow(env.isAdmin());
     case 'friend_requests':
       if (kind === 'create') return allow(validRequest(w, me));
       if (kind === 'update') return allow(w.type === 'set' && validRequest(w, me));
@@ -125,7 +124,7 @@ export function checkDocWrite(env: RuleEnv, w: EvaluatedWrite, commit: CommitVie
       return allow(duelWrite(w, kind, me));
     case 'situationReports':
       if (kind === 'create') return allow(field(w.after, 'reportedBy') === me && field(w.after, 'resolved') === false);
-      return allow(admin());
+      return allow(env.isAdmin());
     case 'matches':
       return allow(matchWrite(w, kind, me));
     default:

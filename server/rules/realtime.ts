@@ -42,7 +42,6 @@ export function checkRtWrite(me: string | undefined, c: NodeChange): void {
   const after = asRec(c.after);
   if (c.before === null && c.after === null) return; // nothing there before or after
   const kind = c.before === null ? 'create' : c.after === null ? 'delete' : 'update';
-  const changed = () => changedPaths(c.before, c.after);
   const room = asRec(c.roomAfter);
   const role = room?.hostId === me ? 'host' : room?.guestId === me ? 'guest' : null;
 
@@ -54,7 +53,7 @@ export function checkRtWrite(me: string | undefined, c: NodeChange): void {
       }
       if (kind === 'update') {
         return allow(folder === me && before?.status === 'pending' &&
-          (after?.status === 'accepted' || after?.status === 'declined') && onlyChanges(changed(), [['status']]));
+          (after?.status === 'accepted' || after?.status === 'declined') && onlyChanges(changedPaths(c.before, c.after), [['status']]));
       }
       return allow(before?.fromUserId === me);
     }
@@ -64,9 +63,9 @@ export function checkRtWrite(me: string | undefined, c: NodeChange): void {
       }
       if (kind === 'delete') return allow(before?.hostId === me || before?.guestId === me);
       if (before?.guestId === me) {
-        return allow(before.status === 'lobby' && after?.status === 'live' && onlyChanges(changed(), [['status']]));
+        return allow(before.status === 'lobby' && after?.status === 'live' && onlyChanges(changedPaths(c.before, c.after), [['status']]));
       }
-      return allow(before?.hostId === me && after?.status === 'ended' && onlyChanges(changed(), [['status'], ['result']]));
+      return allow(before?.hostId === me && after?.status === 'ended' && onlyChanges(changedPaths(c.before, c.after), [['status'], ['result']]));
     }
     case 'snapshot':
     case 'input': {

@@ -1,0 +1,31 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { TestClient } from '../testing/client';
+import { putDocs } from '../testing/fixtures';
+import { startTestServer } from '../testing/server';
+
+test('SEED=demo fills a new database once; a later start leaves what administrators changed', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tolmir-demo-start-'));
+  try {
+    let s = await startTestServer({ dataDir, demo: true });
+    let c = await TestClient.connect(s.url);
+    const cards = await c.call<{ docs: unknown[] }>('query', { collection: 'cards', where: [], orderBy: [] });
+    expect(cards.docs).toHaveLength(40);
+    const config = await c.call<{ data: { starterPack: { cardIds: string[]; coins: number } } }>('get', { path: 'game/config' });
+    expect(config.data.starterPack.cardIds).toHaveLength(14);
+    c.close();
+    await s.close();
+
+    // an old database: the demo flag writes nothing
+    putDocs(dataDir, { 'game/config': { starterPack: { cardIds: [], coins: 1 } } });
+    s = await startTestServer({ dataDir, demo: true });
+    c = await TestClient.connect(s.url);
+    expect((await c.call<{ data: unknown }>('get', { path: 'game/config' })).data).toEqual({ starterPack: { cardIds: [], coins: 1 } });
+    c.close();
+    await s.close();
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
