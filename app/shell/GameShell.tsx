@@ -116,7 +116,7 @@ export function GameShell({
       onChallenge: online.sendChallenge,
       onHeadChallenge: online.sendHeadChallenge,
     }),
-    [user, playerData, gameConfig, isOffline, firestore, signOutOfGame, startTutorial, startAiMatch, online.sendChallenge, online.sendHeadChallenge],
+    [user, playerData, gameConfig, isOffline, setCurrentScreen, firestore, signOutOfGame, startTutorial, startAiMatch, online.sendChallenge, online.sendHeadChallenge],
   );
 
   const screenHidden = !!(matchState || match3DState || penaltyDuel || liveMatch || computerPenaltyOpen);
