@@ -1,10 +1,11 @@
 // Query shapes: equality and array-contains filters, ordering and a limit. Filtering and
 // ordering are exact here; the store only narrows the candidates through its indexes.
-import { compareCodeUnits, isPlainMap, sameValue } from '../canonical';
+import { compareStoredValues } from '../../app/backend/valueOrder';
+import { compareCodeUnits, sameValue } from '../canonical';
 import { invalid } from '../errors';
 import type { QuerySpec } from '../../app/backend/protocol';
 import { parseCollectionPath } from './paths';
-import { checkValue, isTimestampValue } from './values';
+import { checkValue } from './values';
 import { getField, parseFieldPath, type DocData } from './transforms';
 import { INDEXED_ARRAY_FIELDS, type DocumentStore, type IndexedField } from './store';
 
@@ -72,55 +73,7 @@ export function compareDocs(a: { id: string; data: DocData }, b: { id: string; d
   return last?.dir === 'desc' ? -c : c;
 }
 
-function typeRank(v: unknown): number {
-  if (v === null || v === undefined) return 0;
-  if (typeof v === 'boolean') return 1;
-  if (typeof v === 'number') return 2;
-  if (isTimestampValue(v)) return 3;
-  if (typeof v === 'string') return 4;
-  if (Array.isArray(v)) return 5;
-  return 6;
-}
-
-export function compareValues(a: unknown, b: unknown): number {
-  const ra = typeRank(a);
-  const rb = typeRank(b);
-  if (ra !== rb) return ra - rb;
-  switch (ra) {
-    case 1:
-      return Number(a) - Number(b);
-    case 2:
-      return (a as number) - (b as number);
-    case 3: {
-      const [sa, na] = (a as { __ts: [number, number] }).__ts;
-      const [sb, nb] = (b as { __ts: [number, number] }).__ts;
-      return sa !== sb ? sa - sb : na - nb;
-    }
-    case 4:
-      return compareCodeUnits(a as string, b as string);
-    case 5: {
-      const x = a as unknown[];
-      const y = b as unknown[];
-      for (let i = 0; i < Math.min(x.length, y.length); i++) {
-        const c = compareValues(x[i], y[i]);
-        if (c !== 0) return c;
-      }
-      return x.length - y.length;
-    }
-    case 6: {
-      if (!isPlainMap(a) || !isPlainMap(b)) return 0;
-      const ka = Object.keys(a).sort();
-      const kb = Object.keys(b).sort();
-      for (let i = 0; i < Math.min(ka.length, kb.length); i++) {
-        const c = compareCodeUnits(ka[i], kb[i]) || compareValues(a[ka[i]], b[kb[i]]);
-        if (c !== 0) return c;
-      }
-      return ka.length - kb.length;
-    }
-    default:
-      return 0;
-  }
-}
+export const compareValues: (a: unknown, b: unknown) => number = compareStoredValues;
 
 const INDEXED_FIELDS: Record<IndexedField, 'string' | 'number'> = {
   'users:profile.displayName': 'string',
