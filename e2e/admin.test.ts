@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer } from '../server/start';
 import type { RunningServer } from '../server/start';
 import { TestClient, expectCode, http, signUp } from '../server/testing/client';
-import { PHONE_LANDSCAPE, ROOT, launchBrowser, newPage, removeDir } from './harness';
+import { PHONE_LANDSCAPE, buildClientWith, launchBrowser, newPage, removeDir } from './harness';
 
 const ADMIN = 'admin@example.com';
 const PASSWORD = 'secret-pass';
@@ -131,17 +131,8 @@ async function uidOf(email: string): Promise<string> {
 
 beforeAll(async () => {
   // A client build of our own that knows the administrator list, as a deployment sets it.
-  outDir = mkdtempSync(join(tmpdir(), 'tolmir-admin-build-'));
+  outDir = await buildClientWith('VITE_ADMIN_EMAILS', ADMIN);
   dataDir = mkdtempSync(join(tmpdir(), 'tolmir-admin-data-'));
-  const previous = process.env.VITE_ADMIN_EMAILS;
-  process.env.VITE_ADMIN_EMAILS = ADMIN;
-  try {
-    const { build } = await import('vite');
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (previous === undefined) delete process.env.VITE_ADMIN_EMAILS;
-    else process.env.VITE_ADMIN_EMAILS = previous;
-  }
   [server, browser] = await Promise.all([
     startServer({ port: 0, dataDir, adminEmails: [ADMIN], staticDir: outDir }),
     launchBrowser(),

@@ -24,6 +24,24 @@ export async function ensureClientBuilt(): Promise<void> {
   await build({ root: ROOT, logLevel: 'warn' });
 }
 
+/**
+ * Builds the client into a fresh folder with one build setting (VITE_*) changed, the way a
+ * deployment would set it; returns the folder. The process's own value is restored afterwards.
+ */
+export async function buildClientWith(name: string, value: string): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tolmir-build-'));
+  const previous = process.env[name];
+  process.env[name] = value;
+  try {
+    const { build } = await import('vite');
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (previous === undefined) delete process.env[name];
+    else process.env[name] = previous;
+  }
+  return outDir;
+}
+
 export async function startTestServer(opts: { adminEmails?: string[]; dataDir?: string } = {}): Promise<TestServer> {
   await ensureClientBuilt();
   const ownDir = !opts.dataDir;

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { changeAdminRole } from '../server/adminRole';
 import { startServer } from '../server/start';
-import { PHONE_LANDSCAPE, ROOT, launchBrowser, newPage, removeDir, startTestServer, type TestServer } from './harness';
+import { PHONE_LANDSCAPE, buildClientWith, launchBrowser, newPage, removeDir, startTestServer, type TestServer } from './harness';
 import { signUpInPage } from './shellHelpers';
 
 let server: TestServer;
@@ -64,17 +64,8 @@ test('a player with a roles_admin document is an administrator; one without is n
 });
 
 test('an address in the build\'s administrator list is an administrator', async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'tolmir-admin-build-'));
+  const outDir = await buildClientWith('VITE_ADMIN_EMAILS', 'boss@example.com, other@example.com');
   const dataDir = mkdtempSync(join(tmpdir(), 'tolmir-admin-data-'));
-  const previous = process.env.VITE_ADMIN_EMAILS;
-  process.env.VITE_ADMIN_EMAILS = 'boss@example.com, other@example.com';
-  try {
-    const { build } = await import('vite');
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (previous === undefined) delete process.env.VITE_ADMIN_EMAILS;
-    else process.env.VITE_ADMIN_EMAILS = previous;
-  }
   const listed = await startServer({ port: 0, dataDir, staticDir: outDir, adminEmails: ['boss@example.com', 'other@example.com'] });
   try {
     const boss = await newPage(browser);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startServer } from '../server/start';
-import { ROOT, launchBrowser, newPage, removeDir, startTestServer, type TestServer } from './harness';
+import { buildClientWith, launchBrowser, newPage, removeDir, startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
 let browser: Browser;
@@ -43,17 +43,8 @@ test('the boot screen stands from the first paint until the gate is ready, witho
 });
 
 test('a start that cannot initialize shows the start-failure screen, and "Zkusit znovu" reloads', async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'tolmir-broken-build-'));
+  const outDir = await buildClientWith('VITE_BACKEND_CONFIG_JSON', '{');
   const dataDir = mkdtempSync(join(tmpdir(), 'tolmir-broken-data-'));
-  const previous = process.env.VITE_BACKEND_CONFIG_JSON;
-  process.env.VITE_BACKEND_CONFIG_JSON = '{';
-  try {
-    const { build } = await import('vite');
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (previous === undefined) delete process.env.VITE_BACKEND_CONFIG_JSON;
-    else process.env.VITE_BACKEND_CONFIG_JSON = previous;
-  }
   const broken = await startServer({ port: 0, dataDir, staticDir: outDir });
   const { page, context } = await newPage(browser);
   try {
