@@ -2,7 +2,7 @@
 // and the toast list stands beside the page.
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AudioProvider } from './audio/AudioProvider';
-import { FirebaseClientProvider } from './firebase/FirebaseClientProvider';
+import { FirebaseClientProvider } from './providers/FirebaseClientProvider';
 import { Home } from './Home';
 import { LanguageProvider } from './i18n/LanguageProvider';
 import { OnboardingProvider } from './OnboardingProvider';

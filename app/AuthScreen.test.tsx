@@ -9,7 +9,7 @@ import { openClient, startTestServer } from './backend/local/testing/server';
 import type { TestClient, TestServer } from './backend/local/testing/server';
 import { getStorage } from './backend/storage';
 import { AuthScreen } from './AuthScreen';
-import { FirebaseProvider } from './firebase/provider';
+import { FirebaseProvider } from './providers/provider';
 import { LanguageProvider } from './i18n/LanguageProvider';
 import { getToasts } from '../ui/toastStore';
 

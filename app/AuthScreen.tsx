@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { FormEvent } from 'react';
 import { Loader2 } from 'lucide-react';
 import { authFailureMessage, signInPlayer, signUpPlayer } from './auth/authActions';
-import { useAuth, useFirestore } from './firebase/provider';
+import { useAuth, useFirestore } from './providers/provider';
 import type { AppUser } from './home/appUser';
 import { useLanguage } from './i18n/languageContext';
 import type { PlayerData } from './records/playerData';

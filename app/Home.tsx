@@ -4,7 +4,7 @@
 import { useCallback, useState } from 'react';
 import { signOut } from './backend/auth';
 import { AuthScreen } from './AuthScreen';
-import { useAuth, useFirestore, useUser } from './firebase/provider';
+import { useAuth, useFirestore, useUser } from './providers/provider';
 import { HomeErrorOnly, HomeErrorPanel } from './home/HomeErrorPanel';
 import { chooseHomeView } from './home/homeView';
 import { useHomeData } from './home/useHomeData';

@@ -4,8 +4,8 @@ import { doc, getDoc, runTransaction, setDoc } from '../../app/backend/firestore
 import { openClient, startTestServer } from '../../app/backend/local/testing/server';
 import type { TestClient, TestServer } from '../../app/backend/local/testing/server';
 import { applyConfigSnapshot } from '../../app/gameConfig';
-import { errorEmitter } from '../../app/firebase/errorEmitter';
-import type { FirestorePermissionError } from '../../app/firebase/FirestorePermissionError';
+import { errorEmitter } from '../../app/backend/errorEmitter';
+import type { FirestorePermissionError } from '../../app/backend/FirestorePermissionError';
 import type { GameConfig } from '../../app/records/gameConfig';
 import { getToasts } from '../../ui/toastStore';
 import type { GiftCode } from '../records';

@@ -2,8 +2,8 @@
 // changed it, without the cards (they live in their own collection).
 import { doc, runTransaction } from '../../app/backend/firestore';
 import type { Firestore } from '../../app/backend/firestore';
-import { FirestorePermissionError } from '../../app/firebase/FirestorePermissionError';
-import { errorEmitter } from '../../app/firebase/errorEmitter';
+import { FirestorePermissionError } from '../../app/backend/FirestorePermissionError';
+import { errorEmitter } from '../../app/backend/errorEmitter';
 import type { GameConfig } from '../../app/records/gameConfig';
 import { toast } from '../../ui/toastStore';
 import { rebaseConfigDocument, toConfigDocument } from './configDocument';

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { User } from '../backend/auth';
 import { collection, doc, getDoc, onSnapshot } from '../backend/firestore';
 import type { Firestore } from '../backend/firestore';
-import { errorEmitter } from '../firebase/errorEmitter';
-import { FirestorePermissionError } from '../firebase/FirestorePermissionError';
+import { errorEmitter } from '../backend/errorEmitter';
+import { FirestorePermissionError } from '../backend/FirestorePermissionError';
 import { applyCardsSnapshot, applyConfigSnapshot, createDefaultGameConfig } from '../gameConfig';
 import { createInitialPlayerData, repairPlayerData } from '../playerData';
 import type { GameConfig } from '../records/gameConfig';

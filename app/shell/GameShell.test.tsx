@@ -13,7 +13,7 @@ import { doc, getDoc, setDoc } from '../backend/firestore';
 import { openClient, startTestServer } from '../backend/local/testing/server';
 import type { TestClient, TestServer } from '../backend/local/testing/server';
 import { getStorage } from '../backend/storage';
-import { FirebaseProvider } from '../firebase/provider';
+import { FirebaseProvider } from '../providers/provider';
 import { createDefaultGameConfig } from '../gameConfig';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import type { AppUser } from '../home/appUser';

@@ -2,7 +2,7 @@
 // overlays that stand above the screen.
 import { useCallback, useMemo, useState } from 'react';
 import { signOut } from '../backend/auth';
-import { useAuth, useDatabase, useFirestore } from '../firebase/provider';
+import { useAuth, useDatabase, useFirestore } from '../providers/provider';
 import type { AppUser } from '../home/appUser';
 import { useLanguage } from '../i18n/languageContext';
 import { LoadingScreen } from '../LoadingScreen';

@@ -2,7 +2,7 @@
 // methods so that the shell's own, narrower setter types fit.
 import { useContext } from 'react';
 import type { Firestore } from '../../app/backend/firestore';
-import { FirebaseContext } from '../../app/firebase/provider';
+import { FirebaseContext } from '../../app/providers/provider';
 import type { GameConfig } from '../../app/records/gameConfig';
 import type { PlayerData } from '../../app/records/playerData';
 

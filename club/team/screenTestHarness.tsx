@@ -13,8 +13,8 @@ import type { RunningServer } from '../../server/start';
 import { doc, getDoc, onSnapshot } from '../../app/backend/firestore';
 import { openClient } from '../../app/backend/local/testing/server';
 import type { TestClient } from '../../app/backend/local/testing/server';
-import { FirebaseContext } from '../../app/firebase/provider';
-import type { FirebaseContextState } from '../../app/firebase/provider';
+import { FirebaseContext } from '../../app/providers/provider';
+import type { FirebaseContextState } from '../../app/providers/provider';
 import { LanguageProvider } from '../../app/i18n/LanguageProvider';
 import type { PlayerData } from '../../app/records/playerData';
 

@@ -1,9 +1,9 @@
 // How the live hooks take a listener's failure: a refusal becomes a permission error that is also
 // announced as "permission-error"; anything else (offline, network) is only logged.
 import type { FirestoreError } from '../backend/firestore';
-import { errorEmitter } from './errorEmitter';
-import { FirestorePermissionError } from './FirestorePermissionError';
-import type { SecurityRuleContext } from './FirestorePermissionError';
+import { errorEmitter } from '../backend/errorEmitter';
+import { FirestorePermissionError } from '../backend/FirestorePermissionError';
+import type { SecurityRuleContext } from '../backend/FirestorePermissionError';
 
 /** `request` is asked for only on a refusal; `logOther` gets every other failure's code. */
 export function listenerFailure(

@@ -2,9 +2,9 @@
 // a permission error; the caller learns nothing else.
 import { addDoc, deleteDoc, setDoc, updateDoc } from '../backend/firestore';
 import type { CollectionReference, DocumentData, DocumentReference, SetOptions } from '../backend/firestore';
-import { errorEmitter } from './errorEmitter';
-import { FirestorePermissionError } from './FirestorePermissionError';
-import type { SecurityRuleOperation } from './FirestorePermissionError';
+import { errorEmitter } from '../backend/errorEmitter';
+import { FirestorePermissionError } from '../backend/FirestorePermissionError';
+import type { SecurityRuleOperation } from '../backend/FirestorePermissionError';
 
 function announce(path: string, operation: SecurityRuleOperation, requestResourceData?: unknown): void {
   errorEmitter.emit('permission-error', new FirestorePermissionError({ path, operation, requestResourceData }));

@@ -6,7 +6,7 @@ import { getFirestore, initializeFirestore, persistentLocalCache, persistentMult
 import { getStorage } from '../backend/storage';
 import { NativeAuthentication, isNativePlatform } from '../native/bridge';
 import { BACKEND_CONFIG, BACKEND_CONFIG_PROBLEM } from './backendConfig';
-import { setPermissionErrorUserReader } from './FirestorePermissionError';
+import { setPermissionErrorUserReader } from '../backend/FirestorePermissionError';
 import type { Auth, Database, FirebaseApp, FirebaseStorage, Firestore } from './handles';
 
 export interface FirebaseSdks {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { errorEmitter } from './errorEmitter';
-import type { FirestorePermissionError } from './FirestorePermissionError';
+import { errorEmitter } from '../backend/errorEmitter';
+import type { FirestorePermissionError } from '../backend/FirestorePermissionError';
 
 /** Logs every announced permission error; offline clients see many, so it is only a warning. */
 export function FirebaseErrorListener() {

@@ -12,8 +12,8 @@ import type { RunningServer } from '../../server/start';
 import { getApps, setBackendOrigin } from '../backend/app';
 import { createUserWithEmailAndPassword, signOut } from '../backend/auth';
 import { collection, doc, query, where } from '../backend/firestore';
-import { errorEmitter } from './errorEmitter';
-import { FirestorePermissionError } from './FirestorePermissionError';
+import { errorEmitter } from '../backend/errorEmitter';
+import { FirestorePermissionError } from '../backend/FirestorePermissionError';
 import { addDocumentNonBlocking, setDocumentNonBlocking } from './nonBlockingWrites';
 import {
   FirebaseProvider,
