@@ -1,34 +1,10 @@
-// What every write of the cards tab does around its own call: the busy overlay while it runs,
-// a toast with the outcome and, on failure, a log line. It never rejects.
+// The texts every write of the cards tab shows around its own call (the runner does the rest).
+import type { WriteTexts } from '../../app/runWrite';
 import { toast } from '../../ui/toastStore';
 
-export interface CardWriteTexts {
-  /** The success toast's text. */
-  success: string;
-  /** The log line's prefix, written before the error. */
-  logPrefix: string;
-  /** The failure toast's text. */
-  failure: string;
-}
-
-/** Resolves true when `write` went through. */
-export async function runCardWrite(
-  setIsLoading: (loading: boolean) => void,
-  write: () => Promise<unknown>,
-  texts: CardWriteTexts,
-): Promise<boolean> {
-  setIsLoading(true);
-  try {
-    await write();
-    toast({ title: 'Úspěch', description: texts.success });
-    return true;
-  } catch (error) {
-    console.error(texts.logPrefix, error);
-    toast({ title: 'Chyba', description: texts.failure, variant: 'destructive' });
-    return false;
-  } finally {
-    setIsLoading(false);
-  }
+/** A cards-tab write's outcome texts: "Úspěch" / "Chyba" with the operation's own descriptions. */
+export function cardWriteTexts(success: string, logPrefix: string, failure: string): WriteTexts<unknown> {
+  return { logPrefix, success: { title: 'Úspěch', description: success }, failure: { title: 'Chyba', description: failure } };
 }
 
 export function toastNoDatabase(): void {

@@ -4,7 +4,8 @@ import type { Firestore } from '../../app/backend/firestore';
 import { toast } from '../../ui/toastStore';
 import type { Card } from '../records';
 import type { DirectEditorProps } from '../panel/editorProps';
-import { runCardWrite, toastNoDatabase } from './cardWrite';
+import { runWrite } from '../../app/runWrite';
+import { cardWriteTexts, toastNoDatabase } from './cardWrite';
 
 /**
  * Reads the cards once from the database (not from the panel's copy) and resolves with those
@@ -35,9 +36,7 @@ export async function loadCardsWithoutEdition(firestore: Firestore | null): Prom
 /** Sets only the card's `edition`; fails when the card no longer exists. Resolves true on success. */
 export async function assignCardEdition({ firestore, setIsLoading }: DirectEditorProps, cardId: string, edition: string): Promise<boolean> {
   if (!firestore) return false;
-  return runCardWrite(setIsLoading, () => updateDoc(doc(firestore, 'cards', cardId), { edition }), {
-    success: `Karta ${cardId} byla aktualizována.`,
-    logPrefix: 'Error updating card:',
-    failure: 'Nepodařilo se aktualizovat kartu.',
-  });
+  const write = () => updateDoc(doc(firestore, 'cards', cardId), { edition });
+  const texts = cardWriteTexts(`Karta ${cardId} byla aktualizována.`, 'Error updating card:', 'Nepodařilo se aktualizovat kartu.');
+  return (await runWrite(setIsLoading, write, texts)).ok;
 }

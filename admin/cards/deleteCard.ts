@@ -2,7 +2,8 @@
 import { doc, runTransaction } from '../../app/backend/firestore';
 import type { DirectEditorProps } from '../panel/editorProps';
 import { withoutCardReferences } from './cardReferences';
-import { runCardWrite, toastNoDatabase } from './cardWrite';
+import { runWrite } from '../../app/runWrite';
+import { cardWriteTexts, toastNoDatabase } from './cardWrite';
 
 /**
  * One transaction over game/config and the card: offers and starter entries added meanwhile are
@@ -23,9 +24,5 @@ export async function deleteCard({ firestore, setIsLoading }: DirectEditorProps,
       if (Object.keys(update).length > 0) tx.update(configRef, update);
       tx.delete(doc(firestore, 'cards', cardId));
     });
-  return runCardWrite(setIsLoading, write, {
-    success: `Karta ${cardId} byla smazána.`,
-    logPrefix: 'Error deleting card:',
-    failure: 'Nepodařilo se smazat kartu.',
-  });
+  return (await runWrite(setIsLoading, write, cardWriteTexts(`Karta ${cardId} byla smazána.`, 'Error deleting card:', 'Nepodařilo se smazat kartu.'))).ok;
 }

@@ -4,7 +4,8 @@ import { toast } from '../../ui/toastStore';
 import type { DirectEditorProps } from '../panel/editorProps';
 import { cardFromForm, cardIdProblem } from './cardRecord';
 import type { CardForm } from './cardRecord';
-import { runCardWrite, toastNoDatabase } from './cardWrite';
+import { runWrite } from '../../app/runWrite';
+import { cardWriteTexts, toastNoDatabase } from './cardWrite';
 
 /** Resolves true when the card was stored (the form then returns to its defaults). */
 export async function saveCard({ firestore, setIsLoading }: DirectEditorProps, form: CardForm): Promise<boolean> {
@@ -23,9 +24,6 @@ export async function saveCard({ firestore, setIsLoading }: DirectEditorProps, f
     return false;
   }
   // The whole document: a card saved under an existing id replaces that card entirely.
-  return runCardWrite(setIsLoading, () => setDoc(doc(firestore, 'cards', id), cardFromForm({ ...form, imageUrl })), {
-    success: `Karta ${id} byla uložena.`,
-    logPrefix: 'Error saving card:',
-    failure: 'Nepodařilo se uložit kartu.',
-  });
+  const write = () => setDoc(doc(firestore, 'cards', id), cardFromForm({ ...form, imageUrl }));
+  return (await runWrite(setIsLoading, write, cardWriteTexts(`Karta ${id} byla uložena.`, 'Error saving card:', 'Nepodařilo se uložit kartu.'))).ok;
 }

@@ -2,10 +2,8 @@
 // changed it, without the cards (they live in their own collection).
 import { doc, runTransaction } from '../../app/backend/firestore';
 import type { Firestore } from '../../app/backend/firestore';
-import { FirestorePermissionError } from '../../app/backend/FirestorePermissionError';
-import { errorEmitter } from '../../app/backend/errorEmitter';
 import type { GameConfig } from '../../app/records/gameConfig';
-import { toast } from '../../ui/toastStore';
+import { requireHandle, runWrite } from '../../app/runWrite';
 import { rebaseConfigDocument, toConfigDocument } from './configDocument';
 import type { ConfigDocument } from './configDocument';
 
@@ -28,38 +26,22 @@ export async function saveGameConfig(
   next: GameConfig,
   successText: string,
 ): Promise<GameConfig | null> {
-  const { firestore, setIsLoading } = deps;
-  setIsLoading(true);
-  try {
-    if (!firestore) {
-      toast({ title: 'Chyba', description: 'Databáze není k dispozici.', variant: 'destructive' });
-      return null;
-    }
-    let written: ConfigDocument;
-    try {
-      const configRef = doc(firestore, 'game', 'config');
-      written = await runTransaction(firestore, async (tx) => {
-        const snapshot = await tx.get(configRef);
-        const data = rebaseConfigDocument(snapshot.exists() ? (snapshot.data() as ConfigDocument) : null, base, next);
-        tx.set(configRef, data);
-        return data;
-      });
-    } catch (error) {
-      console.error('Failed to save config:', error);
-      errorEmitter.emit(
-        'permission-error',
-        new FirestorePermissionError({ path: 'game/config', operation: 'write', requestResourceData: toConfigDocument(next) }),
-      );
-      toast({
-        title: 'Chyba oprávnění',
-        description: 'Nepodařilo se uložit konfiguraci. Zkontrolujte pravidla databáze.',
-        variant: 'destructive',
-      });
-      return null;
-    }
-    toast({ title: 'Úspěch', description: successText });
-    return { ...(written as unknown as GameConfig), cards: next.cards };
-  } finally {
-    setIsLoading(false);
-  }
+  const write = () => {
+    const firestore = requireHandle(deps.firestore, { title: 'Chyba', description: 'Databáze není k dispozici.' });
+    const configRef = doc(firestore, 'game', 'config');
+    return runTransaction(firestore, async (tx) => {
+      const snapshot = await tx.get(configRef);
+      const data = rebaseConfigDocument(snapshot.exists() ? (snapshot.data() as ConfigDocument) : null, base, next);
+      tx.set(configRef, data);
+      return data;
+    });
+  };
+  const outcome = await runWrite(deps.setIsLoading, write, {
+    logPrefix: 'Failed to save config:',
+    success: { title: 'Úspěch', description: successText },
+    // Whatever refused it, the rules or a value the database does not take.
+    failure: { title: 'Chyba oprávnění', description: 'Nepodařilo se uložit konfiguraci. Zkontrolujte pravidla databáze.' },
+    permissionError: { path: 'game/config', operation: 'write', requestResourceData: toConfigDocument(next) },
+  });
+  return outcome.ok ? { ...(outcome.value as unknown as GameConfig), cards: next.cards } : null;
 }

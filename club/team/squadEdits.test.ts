@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getFormation } from '../formations';
-import { computeSale, placeCard, readSquad, salePrice, swapSlots } from './squadEdits';
+import { computeSale, placeCard, readSquad, salePrice, squadFields, swapSlots, tacticsFields } from './squadEdits';
 
 const slots = (entries: Record<number, string>) => readSquad(Array.from({ length: 11 }, (_, i) => entries[i] ?? null));
 
@@ -50,5 +50,21 @@ describe('the sale', () => {
 
   it('starts from zero coins when the copy holds none', () => {
     expect(computeSale({ coins: undefined as unknown as number, ownedCards: ['a'], squad: [] }, 'a', 75).coins).toBe(75);
+  });
+});
+
+describe('the fields a save writes', () => {
+  it('writes the formation only when one is given, and a copy of the squad', () => {
+    const squad = slots({ 0: 'a' });
+    const kept = squadFields(squad);
+    expect(kept).toEqual({ squad });
+    expect(kept).not.toHaveProperty('formation');
+    expect(kept.squad).not.toBe(squad);
+    expect(squadFields(squad, '4-3-3')).toEqual({ squad, formation: '4-3-3' });
+  });
+
+  it('stores a tactic with its bonus; an unknown one counts as balanced', () => {
+    expect(tacticsFields('beton')).toEqual({ tactics: 'beton', tacticsBonus: -3 });
+    expect(tacticsFields('not-a-tactic')).toEqual({ tactics: 'not-a-tactic', tacticsBonus: 1 });
   });
 });

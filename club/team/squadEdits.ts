@@ -2,6 +2,7 @@
 import type { Card } from '../../admin/records';
 import type { PlayerData, SquadSlot } from '../../app/records/playerData';
 import { finiteOrZero } from '../cardStats';
+import { getTacticBonus } from '../tactics';
 
 export const SQUAD_SLOTS = 11;
 
@@ -60,4 +61,14 @@ export function computeSale(playerData: Pick<PlayerData, 'coins' | 'ownedCards' 
     ownedCards: owned.filter((id) => id !== cardId),
     squad: readSquad(playerData.squad).map((id) => (id === cardId ? null : id)),
   };
+}
+
+/** A squad save's fields: the formation only when it changes, so every card keeps its slot. */
+export function squadFields(squad: readonly SquadSlot[], formation?: string): { squad: SquadSlot[]; formation?: string } {
+  return formation === undefined ? { squad: [...squad] } : { squad: [...squad], formation };
+}
+
+/** A tactic is stored with its bonus, which the team rating reads without looking the tactic up. */
+export function tacticsFields(tacticId: string): { tactics: string; tacticsBonus: number } {
+  return { tactics: tacticId, tacticsBonus: getTacticBonus(tacticId) };
 }

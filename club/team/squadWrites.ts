@@ -6,9 +6,9 @@ import { doc, setDoc } from '../../app/backend/firestore';
 import type { Firestore } from '../../app/backend/firestore';
 import type { TeamRoles } from '../../app/records/club';
 import type { PlayerData, SquadSlot } from '../../app/records/playerData';
-import { toast } from '../../ui/toastStore';
-import { findTactic, getTacticBonus } from '../tactics';
-import { computeSale, salePrice } from './squadEdits';
+import { runWrite } from '../../app/runWrite';
+import { findTactic } from '../tactics';
+import { computeSale, salePrice, squadFields, tacticsFields } from './squadEdits';
 
 export type Translate = (key: string, params?: Readonly<Record<string, string | number>>) => string;
 
@@ -24,27 +24,15 @@ async function mergeIntoPlayer(ctx: SquadWriteContext, fields: Record<string, un
   await setDoc(doc(ctx.firestore, 'users', ctx.userId), fields, { merge: true });
 }
 
-/** Runs a write behind the busy overlay; resolves whether it succeeded. */
-async function busyWrite(ctx: SquadWriteContext, logPrefix: string, fields: Record<string, unknown>): Promise<boolean> {
-  ctx.setIsLoading(true);
-  try {
-    await mergeIntoPlayer(ctx, fields);
-    return true;
-  } catch (error) {
-    console.error(logPrefix, error);
-    return false;
-  } finally {
-    ctx.setIsLoading(false);
-  }
-}
+const failure = (ctx: SquadWriteContext, description?: string) => ({ title: ctx.t('common.error'), description: description && ctx.t(description) });
 
 /** Stores the squad, and the formation when one is given (a formation change keeps every slot's card). */
 export async function saveSquad(ctx: SquadWriteContext, squad: readonly SquadSlot[], formation?: string): Promise<boolean> {
-  const fields: Record<string, unknown> = { squad: [...squad] };
-  if (formation !== undefined) fields.formation = formation;
-  const ok = await busyWrite(ctx, 'Failed to save squad:', fields);
-  if (!ok) toast({ title: ctx.t('common.error'), description: ctx.t('team.saveFail'), variant: 'destructive' });
-  return ok;
+  const outcome = await runWrite(ctx.setIsLoading, () => mergeIntoPlayer(ctx, squadFields(squad, formation)), {
+    logPrefix: 'Failed to save squad:',
+    failure: failure(ctx, 'team.saveFail'),
+  });
+  return outcome.ok;
 }
 
 /** Sells every copy of the card for one payment and clears its slots, in one write. */
@@ -54,10 +42,12 @@ export async function sellCard(
   card: Card,
 ): Promise<boolean> {
   const amount = salePrice(card);
-  const ok = await busyWrite(ctx, 'Failed to sell card:', { ...computeSale(playerData, card.id, amount) });
-  if (ok) toast({ title: ctx.t('team.soldSuccess'), description: ctx.t('team.soldForAmount', { amount }) });
-  else toast({ title: ctx.t('common.error'), description: ctx.t('team.sellFail'), variant: 'destructive' });
-  return ok;
+  const outcome = await runWrite(ctx.setIsLoading, () => mergeIntoPlayer(ctx, { ...computeSale(playerData, card.id, amount) }), {
+    logPrefix: 'Failed to sell card:',
+    success: { title: ctx.t('team.soldSuccess'), description: ctx.t('team.soldForAmount', { amount }) },
+    failure: failure(ctx, 'team.sellFail'),
+  });
+  return outcome.ok;
 }
 
 /**
@@ -65,14 +55,13 @@ export async function sellCard(
  * tactic replaces it, whatever happens to the squad meanwhile.
  */
 export async function saveTactics(ctx: SquadWriteContext, tacticId: string): Promise<boolean> {
-  const ok = await busyWrite(ctx, 'Failed to save tactics:', { tactics: tacticId, tacticsBonus: getTacticBonus(tacticId) });
-  if (ok) {
-    const tactic = findTactic(tacticId);
-    toast({ title: ctx.t('team.tacticsSaved'), description: tactic ? `${tactic.name}: ${tactic.effect}` : undefined });
-  } else {
-    toast({ title: ctx.t('common.error'), variant: 'destructive' });
-  }
-  return ok;
+  const tactic = findTactic(tacticId);
+  const outcome = await runWrite(ctx.setIsLoading, () => mergeIntoPlayer(ctx, tacticsFields(tacticId)), {
+    logPrefix: 'Failed to save tactics:',
+    success: { title: ctx.t('team.tacticsSaved'), description: tactic ? `${tactic.name}: ${tactic.effect}` : undefined },
+    failure: failure(ctx),
+  });
+  return outcome.ok;
 }
 
 /** Stores the whole roles record and puts it into the shell's copy at once. */
@@ -83,12 +72,17 @@ export async function saveTeamRoles(
   setPlayerData: (next: PlayerData) => void,
 ): Promise<boolean> {
   const teamRoles: TeamRoles = { ...roles };
-  const ok = await busyWrite(ctx, 'Failed to save team roles:', { teamRoles });
-  if (ok) {
-    setPlayerData({ ...playerData, teamRoles });
-    toast({ title: ctx.t('team.rolesSaved'), description: ctx.t('team.rolesAndSkills') });
-  } else {
-    toast({ title: ctx.t('common.error'), description: ctx.t('team.settingsSaveFail'), variant: 'destructive' });
-  }
-  return ok;
+  const outcome = await runWrite(
+    ctx.setIsLoading,
+    async () => {
+      await mergeIntoPlayer(ctx, { teamRoles });
+      setPlayerData({ ...playerData, teamRoles });
+    },
+    {
+      logPrefix: 'Failed to save team roles:',
+      success: { title: ctx.t('team.rolesSaved'), description: ctx.t('team.rolesAndSkills') },
+      failure: failure(ctx, 'team.settingsSaveFail'),
+    },
+  );
+  return outcome.ok;
 }
