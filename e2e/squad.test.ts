@@ -1,7 +1,7 @@
 // The team screen in Chromium against the real server: building and storing a squad, the
 // formation, the sale, tactics and the captain.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { ADMIN_EMAIL, createCards, createPlayer, sampleCards, signInPage } from './fixtures';
 import type { FixturePlayer } from './fixtures';
 import { DESKTOP, launchBrowser, newPage, PHONE_LANDSCAPE, startTestServer, type TestServer } from './harness';
@@ -190,5 +190,65 @@ test('a tactic with its bonus and a captain are stored', async () => {
   // The dialog opens again on the stored roles.
   await page.getByRole('button', { name: /ROLE HRÁČŮ/ }).click();
   await expect.poll(() => page.getByTestId('role-captain').textContent()).toBe(ids[2]);
+  await context.close();
+});
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Every slot's card face and its two badges, and the pitch, as the page lays them out. */
+async function pitchBoxes(page: Page): Promise<{ pitch: Box; slots: { face: Box; position: Box; rating: Box }[] }> {
+  return page.evaluate(() => {
+    const box = (el: Element | null): Box => {
+      const r = el!.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    };
+    const slots = [...document.querySelectorAll('[data-testid^="pitch-slot-"]')].map((s) => ({
+      face: box(s.querySelector('[data-testid="card-face"]')),
+      position: box(s.querySelector('[data-testid="slot-position"]')),
+      rating: box(s.querySelector('[data-testid="slot-rating"]')),
+    }));
+    return { pitch: box(document.querySelector('[data-tutorial-id="squad-pitch"]')), slots };
+  });
+}
+
+const overlap = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+
+test.each([
+  ['a landscape phone', PHONE_LANDSCAPE],
+  ['a desktop', DESKTOP],
+])("on %s the slot's position and rating stand beside the card, clear of the numbers it prints", async (_label, viewport) => {
+  const me = await player({ cardIds: ids.slice(0, 11), squad: ids.slice(0, 11), formation: '4-4-2' });
+  const { page, context, errors } = await newPage(browser, viewport);
+  await signInPage(page, me);
+  await openBuilder(page, server.url);
+  // The widest rows, the most rows, and the usual shape.
+  for (const formation of ['3-5-2', '4-1-2-1-2', '4-4-2']) {
+    await pick(page, page.getByTestId('formation-picker'), formation);
+    await expect.poll(() => page.getByTestId('formation-picker').textContent()).toContain(formation);
+    const { pitch, slots } = await pitchBoxes(page);
+    expect(slots).toHaveLength(11);
+    const badges = slots.flatMap((s) => [s.position, s.rating]);
+    slots.forEach((s, i) => {
+      const where = `${formation} slot ${i}`;
+      // On the card's border at most: the overall is printed top left, the defence bottom right.
+      expect(s.position.right, where).toBeLessThanOrEqual(s.face.left + 4);
+      expect(s.rating.left, where).toBeGreaterThanOrEqual(s.face.right - 4);
+      for (const b of [s.position, s.rating]) {
+        expect(b.left >= pitch.left && b.right <= pitch.right && b.top >= pitch.top && b.bottom <= pitch.bottom, where).toBe(true);
+        slots.forEach((other, j) => {
+          if (j !== i) expect(overlap(b, other.face), `${where} over the card of slot ${j}`).toBe(false);
+        });
+      }
+    });
+    badges.forEach((a, i) => badges.forEach((b, j) => {
+      if (i < j) expect(overlap(a, b), `${formation} badges ${i} and ${j}`).toBe(false);
+    }));
+  }
+  expect(errors).toEqual([]);
   await context.close();
 });

@@ -40,30 +40,33 @@ export function PitchSlot({ slot, position, card, rating, isTraining, improvedSt
   const locked = !!card && isTraining;
   const label = card ? `${position} ${card.name || card.id}` : position;
   const body = (
-    <CardView
-      card={card}
-      improvedStats={improvedStats}
-      className={cn('overflow-hidden rounded-md border-2', TONE_BORDER[tone], locked && 'grayscale')}
-    >
-      <span className="absolute left-[3%] top-[3%] rounded bg-black/70 px-[0.25em] text-[clamp(0.5rem,10cqw,0.8rem)] font-black uppercase leading-tight text-white">
+    <>
+      <CardView
+        card={card}
+        improvedStats={improvedStats}
+        className={cn('overflow-hidden rounded-md border-2', TONE_BORDER[tone], locked && 'grayscale')}
+      >
+        {locked && (
+          <span className="absolute inset-0 flex items-center justify-center bg-black/65 text-center text-[clamp(0.5rem,12cqw,0.9rem)] font-bold uppercase text-white">
+            {t('team.training')}
+          </span>
+        )}
+        {isSelected && <span className="pointer-events-none absolute inset-0 animate-pulse bg-orange-400/25" />}
+      </CardView>
+      {/* Beside the card, not on it: the card prints its overall top left and its defence bottom right. */}
+      <span className="absolute right-[calc(100%-3px)] top-[4%] rounded bg-black/80 px-[0.25em] text-[clamp(0.5rem,10cqw,0.8rem)] font-black uppercase leading-tight text-white shadow" data-testid="slot-position">
         {position.toUpperCase()}
       </span>
       {card && (
-        <span className="absolute bottom-[3%] right-[3%] rounded bg-black/75 px-[0.25em] text-[clamp(0.55rem,12cqw,0.9rem)] font-black leading-tight text-yellow-300" data-testid="slot-rating">
+        <span className="absolute bottom-[4%] left-[calc(100%-3px)] rounded bg-black/80 px-[0.25em] text-[clamp(0.55rem,12cqw,0.9rem)] font-black leading-tight text-yellow-300 shadow" data-testid="slot-rating">
           {Math.round(rating)}
         </span>
       )}
-      {locked && (
-        <span className="absolute inset-0 flex items-center justify-center bg-black/65 text-center text-[clamp(0.5rem,12cqw,0.9rem)] font-bold uppercase text-white">
-          {t('team.training')}
-        </span>
-      )}
-      {isSelected && <span className="pointer-events-none absolute inset-0 animate-pulse bg-orange-400/25" />}
-    </CardView>
+    </>
   );
 
   const frame = cn(
-    'relative block shrink-0 rounded-md transition-transform',
+    '@container relative block shrink-0 rounded-md transition-transform',
     isSelected && 'z-10 scale-110 shadow-[0_0_14px_rgba(251,146,60,0.9)] ring-2 ring-orange-400',
     isDropTarget && !isSelected && 'ring-2 ring-white',
     className,
