@@ -201,3 +201,70 @@ test('every entry opens its screen; the stadium only shows its notice', async ()
   expect(errors).toEqual([]);
   await context.close();
 });
+
+describe('screens that are not built yet', () => {
+  // The title each one shows: the menu's own name for it, in Czech.
+  const TITLES: Record<string, string> = {
+    profile: 'Profil',
+    friends: 'Přátelé',
+    help: 'Pomoc',
+    tournaments: 'TURNAJE',
+    league: 'LIGA',
+    quests: 'ÚKOLY',
+    shop: 'OBCHOD',
+    minigames: 'MINIHRY',
+    goalkeeper: 'GÓLMAN',
+    striker: 'STRIKER',
+    penalty: 'PENALTY',
+    friendly: 'Přáteláky',
+  };
+  const placeholderTitle = (page: Page, screen: string) => page.locator(`[data-screen-placeholder="${screen}"] h1`).textContent();
+
+  /** Back by the screen's own control (the admin panel's is its "Zpět"), never by a reload. */
+  async function goBack(page: Page, screen: string): Promise<void> {
+    const back = screen === 'admin' ? page.getByRole('button', { name: 'Zpět', exact: true }) : byTour(page, 'back-button');
+    await back.click();
+    await expect.poll(() => shellScreen(page), { message: `back from ${screen}` }).toBe('menu');
+    await menu(page).waitFor();
+  }
+
+  test.each([
+    ['a landscape phone', PHONE_LANDSCAPE],
+    ['a desktop', DESKTOP],
+  ])('on %s every entry leads to a screen with a way back to the menu', async (_label, viewport) => {
+    const { context, page, errors } = await newPage(browser, viewport);
+    await signIn(page, ADMIN.email);
+
+    for (const [entry, screen] of ENTRIES) {
+      await page.locator(entry).click();
+      await expect.poll(() => shellScreen(page), { message: entry }).toBe(screen);
+      if (TITLES[screen]) {
+        await expect.poll(() => placeholderTitle(page, screen), { message: screen }).toBe(TITLES[screen]);
+        expect(await byTour(page, 'back-button').isVisible(), screen).toBe(true);
+      }
+      await goBack(page, screen);
+    }
+
+    // The minigame slides' play buttons, each pressed while its own slide is shown.
+    for (const slide of ['goalkeeper', 'striker', 'penalty']) {
+      await expect.poll(() => byTour(page, 'main-menu-minigames').getAttribute('data-slide'), { timeout: 16_000 }).toBe(slide);
+      const pressed = await page.evaluate(() => {
+        const card = document.querySelector<HTMLElement>('[data-tutorial-id="main-menu-minigames"]')!;
+        card.querySelector('button')!.click();
+        return card.dataset.slide!;
+      });
+      await expect.poll(() => shellScreen(page)).toBe(SLIDE_SCREENS[pressed]);
+      await expect.poll(() => placeholderTitle(page, SLIDE_SCREENS[pressed])).toBe(TITLES[SLIDE_SCREENS[pressed]]);
+      await goBack(page, pressed);
+    }
+
+    // Friendlies are reached from the team screen's hub; their back button leads to the menu.
+    await byTour(page, 'main-menu-squad').click();
+    await page.getByRole('button', { name: 'Přáteláky' }).click();
+    await expect.poll(() => placeholderTitle(page, 'friendly')).toBe(TITLES.friendly);
+    await goBack(page, 'friendly');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -12,7 +12,7 @@ const LANGS = Object.keys(TABLES);
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['common', 24],
   ['auth', 22],
-  ['mainMenu', 18],
+  ['mainMenu', 20],
   ['bottomNav', 6],
   ['stadium', 10],
   ['team', 75],
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 973 keys: 967 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 975 keys: 969 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(973);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(967);
+      expect(leaves.length, lang).toBe(975);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(969);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );

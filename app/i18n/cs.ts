@@ -70,6 +70,8 @@ export const cs: TranslationTable = {
     worldCupTitle: 'MISTROVSTVÍ SVĚTA 2026',
     worldCupPrompt: 'Vstup do turnaje v sekci Turnaje!',
     langSelectAria: 'Vybrat jazyk',
+    mute: 'Ztlumit zvuk',
+    unmute: 'Zapnout zvuk',
   },
   bottomNav: {
     quests: 'ÚKOLY',

@@ -70,6 +70,8 @@ export const de: TranslationTable = {
     worldCupTitle: 'WELTMEISTERSCHAFT 2026',
     worldCupPrompt: 'Steig im Bereich Turniere ins Turnier ein!',
     langSelectAria: 'Sprache auswählen',
+    mute: 'Ton ausschalten',
+    unmute: 'Ton einschalten',
   },
   bottomNav: {
     quests: 'AUFGABEN',

@@ -70,6 +70,8 @@ export const en: TranslationTable = {
     worldCupTitle: 'WORLD CUP 2026',
     worldCupPrompt: 'Enter the tournament in the Tournaments section!',
     langSelectAria: 'Select language',
+    mute: 'Mute sound',
+    unmute: 'Turn sound on',
   },
   bottomNav: {
     quests: 'TASKS',

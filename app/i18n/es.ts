@@ -70,6 +70,8 @@ export const es: TranslationTable = {
     worldCupTitle: 'COPA MUNDIAL 2026',
     worldCupPrompt: '¡Entra en el torneo desde la sección Torneos!',
     langSelectAria: 'Seleccionar idioma',
+    mute: 'Silenciar el sonido',
+    unmute: 'Activar el sonido',
   },
   bottomNav: {
     quests: 'TAREAS',

@@ -271,9 +271,13 @@ describe('sound', () => {
     expect(competitionCard().dataset.slide).toBe('tournament');
     const calls = audio.playBackgroundMusic.mock.calls.length;
 
-    fireEvent.click(screen.getByRole('button', { name: 'Ztlumit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ztlumit zvuk' }));
     expect(audio.toggleMute).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Ztlumit' }).getAttribute('aria-pressed')).toBe('true');
+    // The label says what the next press does.
+    expect(screen.queryByRole('button', { name: 'Ztlumit zvuk' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Zapnout zvuk' }));
+    expect(audio.toggleMute).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Ztlumit zvuk' })).toBeTruthy();
     expect(minigameSlide()).toBe('striker');
     expect(competitionCard().dataset.slide).toBe('tournament');
     expect(audio.playBackgroundMusic.mock.calls.length).toBeGreaterThan(calls);
@@ -302,6 +306,7 @@ describe('language', () => {
     expect(screen.getByRole('button', { name: 'Select language' }).textContent).toBe('EN');
     expect(within(byTour('main-menu-minigames')).getByText('GOALKEEPER')).toBeTruthy();
     expect(within(byTour('main-menu-squad')).getByText('TEAM')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mute sound' })).toBeTruthy();
   });
 
   test('a press outside or Escape closes the list; a press inside does not', () => {

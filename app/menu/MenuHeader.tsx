@@ -22,21 +22,18 @@ function RoundButton({
   tutorialId,
   className,
   children,
-  pressed,
 }: {
   label: string;
   onClick: () => void;
   tutorialId?: string;
   className?: string;
   children: ReactNode;
-  pressed?: boolean;
 }) {
   return (
     <button
       type="button"
       aria-label={label}
       title={label}
-      aria-pressed={pressed}
       data-tutorial-id={tutorialId}
       onClick={onClick}
       className={cn(
@@ -99,7 +96,8 @@ export function MenuHeader({ displayName, level, coins, isAdmin, isMuted, onTogg
             <Shield className="h-5 w-5" />
           </RoundButton>
         )}
-        <RoundButton label="Ztlumit" pressed={isMuted} onClick={onToggleMute}>
+        {/* The label says what a press does, so it follows the state. */}
+        <RoundButton label={t(isMuted ? 'mainMenu.unmute' : 'mainMenu.mute')} onClick={onToggleMute}>
           {isMuted ? <VolumeX className="h-5 w-5" data-menu="muted" /> : <Volume2 className="h-5 w-5" data-menu="sounding" />}
         </RoundButton>
         <RoundButton label={t('mainMenu.help')} tutorialId="main-menu-help" onClick={() => onNavigate('help')}>

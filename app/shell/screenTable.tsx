@@ -1,21 +1,43 @@
-// Screen id → what the shell draws for it. A screen joins the game with one line here; an id
-// without an entry shows nothing.
+// Screen id → what the shell draws for it. A screen joins the game with one line here, in
+// place of its placeholder; an id without an entry shows nothing.
 import type { ReactNode } from 'react';
 import { LazyAdminPanel } from '../../admin/LazyAdminPanel';
 import { CosmeticsScreen } from '../../club/cosmetics/CosmeticsScreen';
 import { TeamScreen } from '../../club/team/TeamScreen';
 import { MainMenu } from '../menu/MainMenu';
 import type { ShellScreenContext } from './screenContext';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 import type { ScreenId } from './shellTypes';
 
 export type ScreenRenderer = (shell: ShellScreenContext) => ReactNode;
 export type ScreenTable = Partial<Record<ScreenId, ScreenRenderer>>;
+
+/** A screen not built yet: its title (the key the menu names it by) and the back button. */
+const placeholder =
+  (screen: ScreenId, titleKey: string): ScreenRenderer =>
+  (s) => <ScreenPlaceholder screen={screen} titleKey={titleKey} setCurrentScreen={s.setCurrentScreen} />;
 
 export const SCREEN_TABLE: ScreenTable = {
   menu: (s) => <MainMenu user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} isOffline={s.isOffline} setCurrentScreen={s.setCurrentScreen} />,
   squad: (s) => <TeamScreen playerData={s.playerData} gameConfig={s.gameConfig} setPlayerData={s.setPlayerData} setIsLoading={s.setIsLoading} user={s.user} setCurrentScreen={s.setCurrentScreen} />,
   admin: (s) => <LazyAdminPanel gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} firestore={s.firestore} />,
   cosmetics: (s) => <CosmeticsScreen user={s.user} playerData={s.playerData} setPlayerData={s.setPlayerData} setIsLoading={s.setIsLoading} setCurrentScreen={s.setCurrentScreen} />,
+  league: placeholder('league', 'mainMenu.league'),
+  shop: placeholder('shop', 'mainMenu.shop'),
+  profile: placeholder('profile', 'mainMenu.profile'),
+  friendly: placeholder('friendly', 'team.friendlies'),
+  tournaments: placeholder('tournaments', 'mainMenu.tournaments'),
+  'world-cup': placeholder('world-cup', 'mainMenu.worldCupTitle'),
+  stadium: placeholder('stadium', 'bottomNav.stadium'),
+  quests: placeholder('quests', 'mainMenu.quests'),
+  situations: placeholder('situations', 'mainMenu.situations'),
+  help: placeholder('help', 'mainMenu.help'),
+  friends: placeholder('friends', 'mainMenu.friends'),
+  minigames: placeholder('minigames', 'mainMenu.minigames'),
+  goalkeeper: placeholder('goalkeeper', 'minigames.mgGoalkeeper'),
+  striker: placeholder('striker', 'minigames.mgStriker'),
+  penalty: placeholder('penalty', 'minigames.mgPenalty'),
+  'head-soccer': placeholder('head-soccer', 'minigames.mgHeadsoccer'),
 };
 
 /** The admin screen exists only for administrators: for anyone else its id shows nothing. */
