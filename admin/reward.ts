@@ -1,7 +1,7 @@
 // The reward record as the panel's forms build it (gift codes, quests, tournaments, daily and
 // situation-level rewards). What a reward grants is decided where the player claims it.
 import { readNumberField } from './forms';
-import type { PackType, Reward, RewardType } from './records';
+import type { PackType, Reward, RewardType } from '../app/records/gameConfig';
 
 export const REWARD_TYPE_LABELS: Readonly<Record<RewardType, string>> = { coins: 'Coiny', card: 'Karta', pack: 'Balíček' };
 

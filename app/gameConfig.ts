@@ -1,4 +1,5 @@
-import type { Card, LeagueConfig } from '../admin/records';
+import type { Card } from './records/card';
+import type { LeagueConfig } from './records/gameConfig';
 import { getStoredLanguage, translate } from './i18n/translate';
 import type { GameConfig } from './records/gameConfig';
 
