@@ -1,7 +1,8 @@
 import { buildWorldCupTeam } from './buildWorldCupTeam';
 import { cutText, safeText } from './ratingValues';
 import type { Match3DConfig } from './types';
-import type { WorldCupTeam, WorldCupTeamInput } from './worldCupTypes';
+import type { WorldCupTeam } from '../../app/records/competitions';
+import type { WorldCupTeamInput } from './worldCupTypes';
 
 // Flag emoji, a blank and the Czech name, cut to 20 UTF-16 units and upper-cased.
 function worldCupTeamName(team: WorldCupTeamInput | null | undefined): string {
