@@ -76,6 +76,4 @@ export interface ShellOverlayTable {
   dailyReward?: (props: DailyRewardOverlayProps) => ReactNode;
 }
 
-export const SHELL_OVERLAYS: ShellOverlayTable = {
-  // match3d: (p) => <Match3DScreen {...p} />,
-};
+export const SHELL_OVERLAYS: ShellOverlayTable = {};

@@ -10,8 +10,6 @@ import type { Squad } from '../ratingInputs';
 
 export type CardPositionClass = 'all' | 'attacker' | 'midfielder' | 'defender' | 'goalkeeper';
 
-export const CARD_POSITION_CLASSES: readonly CardPositionClass[] = ['all', 'attacker', 'midfielder', 'defender', 'goalkeeper'];
-
 export type CardSort = 'ovr-desc' | 'ovr-asc' | 'price-desc' | 'price-asc';
 
 export const CARD_SORTS: readonly CardSort[] = ['ovr-desc', 'ovr-asc', 'price-desc', 'price-asc'];

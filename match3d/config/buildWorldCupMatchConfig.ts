@@ -14,7 +14,8 @@ function colour(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A world-cup match between two national teams: their own kits, "4-3-3", no user cosmetics. */
+/** A world-cup match between two national teams: their own kits, "4-3-3", no user cosmetics. The
+ * world cup that opens it is still to come. */
 export function buildWorldCupMatchConfig(
   homeTeam: WorldCupTeam | null | undefined,
   awayTeam: WorldCupTeam | null | undefined,
