@@ -6,7 +6,7 @@ import { createDefaultGameConfig } from '../app/gameConfig';
 import type { GameConfig } from '../app/records/gameConfig';
 import { getToasts } from '../ui/toastStore';
 import { AdminPanel } from './AdminPanel';
-import type { Card } from './records';
+import type { Card } from '../app/records/card';
 
 afterEach(cleanup);
 

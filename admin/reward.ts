@@ -1,7 +1,8 @@
 // The reward record as the panel's forms build it (gift codes, quests, tournaments, daily and
 // situation-level rewards). What a reward grants is decided where the player claims it.
+// Those editors are still to come; the tables below are theirs.
 import { readNumberField } from './forms';
-import type { PackType, Reward, RewardType } from './records';
+import type { PackType, Reward, RewardType } from '../app/records/gameConfig';
 
 export const REWARD_TYPE_LABELS: Readonly<Record<RewardType, string>> = { coins: 'Coiny', card: 'Karta', pack: 'Balíček' };
 
@@ -13,10 +14,10 @@ export const PACK_TYPE_LABELS: Readonly<Record<PackType, string>> = {
 };
 
 /** The daily-reward and situation-reward forms offer every type. */
-export const ALL_REWARD_TYPES: readonly RewardType[] = ['coins', 'card', 'pack'];
+export const ALL_REWARD_TYPES = Object.keys(REWARD_TYPE_LABELS) as readonly RewardType[];
 /** The gift-code, quest and tournament forms offer coins and cards only. */
 export const COIN_AND_CARD_REWARD_TYPES: readonly RewardType[] = ['coins', 'card'];
-export const PACK_TYPES: readonly PackType[] = ['bronze', 'silver', 'gold', 'premium'];
+export const PACK_TYPES = Object.keys(PACK_TYPE_LABELS) as readonly PackType[];
 
 /** A reward form's fields as typed; only the chosen type's own field is read. */
 export interface RewardForm {

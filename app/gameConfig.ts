@@ -1,8 +1,6 @@
-import type { Card, LeagueConfig } from '../admin/records';
+import type { Card } from './records/card';
 import { getStoredLanguage, translate } from './i18n/translate';
-import type { GameConfig } from './records/gameConfig';
-
-export type { GameConfig, StoredGameConfig } from './records/gameConfig';
+import type { GameConfig, LeagueConfig } from './records/gameConfig';
 
 interface DefaultLeagueRow {
   key: string;

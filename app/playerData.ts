@@ -1,15 +1,13 @@
 // Building and repairing the player's document. Plain functions: Home, the sign-in screen
 // and the server's tools share them, and each returns new records without touching its input.
-import type { StarterPack } from '../admin/records';
-import type { LeagueState } from '../competitions/records';
+import type { LeagueState } from './records/competitions';
 import { getStoredLanguage, translate } from './i18n/translate';
-import type { GameConfig } from './records/gameConfig';
+import type { GameConfig, StarterPack } from './records/gameConfig';
 import type {
   AuthUserLike,
   GoalkeeperStats,
   PenaltyStats,
   PlayerData,
-  PlayerStats,
   SquadSlot,
   StrikerStats,
 } from './records/playerData';
@@ -246,4 +244,3 @@ export function repairWriteFields(
   };
 }
 
-export type { PlayerData, PlayerStats };

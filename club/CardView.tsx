@@ -2,7 +2,7 @@
 // improvement badges; callers lay their own marks over the front face.
 import { useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent, ReactNode, TouchEvent } from 'react';
-import type { Card } from '../admin/records';
+import type { Card } from '../app/records/card';
 import type { CardImprovement } from '../app/records/club';
 import { cn } from '../ui/cn';
 import { finiteOrZero } from './cardStats';

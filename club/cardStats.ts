@@ -1,5 +1,6 @@
 // Card stats with training gains added, as every rating reads them.
-import type { Card, CardImprovement, ImprovementMap } from './recordTypes';
+import type { CardImprovement } from '../app/records/club';
+import type { ImprovementMap, RatedCard } from './ratingInputs';
 
 export interface ImprovedStats {
   attack: number;
@@ -14,7 +15,7 @@ export function finiteOrZero(value: unknown): number {
 }
 
 export function getImprovedStats(
-  card: Pick<Card, 'attack' | 'defense' | 'overall'>,
+  card: Pick<RatedCard, 'attack' | 'defense' | 'overall'>,
   improvement?: Partial<CardImprovement> | null,
 ): ImprovedStats {
   return {

@@ -1,4 +1,4 @@
-import type { RatedPlayerData } from './recordTypes';
+import type { RatedPlayerData } from './ratingInputs';
 
 /** A chemistry point counts for a day after it was earned. */
 export const CHEMISTRY_POINT_LIFETIME_MS = 86_400_000;

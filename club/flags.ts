@@ -29,7 +29,7 @@ export function getFlagUrl(countryCode: string): string {
   return getFlagUrlForWidth(countryCode, 80);
 }
 
-/** The world cup's small flag next to a team: 40 pixels wide. */
+/** The world cup's small flag next to a team: 40 pixels wide (the world cup is still to come). */
 export function getWorldCupFlagUrl(countryCode: string): string {
   return getFlagUrlForWidth(countryCode, 40);
 }

@@ -1,4 +1,4 @@
-// Computer opponents of the league and the friendlies.
+// Computer opponents of the league and the friendlies, which are still to come.
 
 /** A uniform draw from [0, 1): `Math.random` in the game, a seeded source in tests. */
 export type UniformDraw = () => number;

@@ -1,13 +1,14 @@
 import { getImprovedStats } from './cardStats';
 import { getSquadLine } from './positionLines';
-import type { Card, CardImprovement } from './recordTypes';
+import type { CardImprovement } from '../app/records/club';
+import type { RatedCard } from './ratingInputs';
 
 /**
  * A card's rating at one formation position, with training gains, unrounded.
  * A keeper out of goal is worth 1 whatever his stats; an outfield card in goal a tenth.
  */
 export function getPositionRating(
-  card: Pick<Card, 'attack' | 'defense' | 'overall' | 'isGoalkeeper'>,
+  card: Pick<RatedCard, 'attack' | 'defense' | 'overall' | 'isGoalkeeper'>,
   position: string,
   improvement?: Partial<CardImprovement> | null,
 ): number {

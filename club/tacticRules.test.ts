@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Card } from './recordTypes';
+import type { RatedCard } from './ratingInputs';
 import { TACTICS, getTacticBonus } from './tactics';
 import { isTacticAvailable } from './tacticRules';
 import { buildTeamStats } from './teamStats';
@@ -8,7 +8,7 @@ import { buildTeamStats } from './teamStats';
 type Stat = [overall: number, attack: number, defense: number];
 
 function stats(slots: (Stat | null)[], improvedPlayers: Record<string, { attack: number; defense: number; score: number }> = {}) {
-  const cards: Record<string, Card> = {};
+  const cards: Record<string, RatedCard> = {};
   const squad = slots.map((s, i) => {
     if (!s) return null;
     cards[`c${i}`] = { id: `c${i}`, overall: s[0], attack: s[1], defense: s[2] };

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FORMATION_KEYS } from './formations';
-import type { Card, CardMap } from './recordTypes';
+import type { RatedCard, CardMap } from './ratingInputs';
 import { getTeamRating, roundTeamRating } from './teamRating';
 
 const NOW = 1_700_000_000_000;
 const points = (n: number) => Array.from({ length: n }, () => ({ acquiredAt: NOW - 60_000 }));
 
 // A: attacker (85 ≥ 60 + 3), M: balanced, D: defender (75 ≥ 50 + 3), G: keeper.
-const STATS: Record<string, Omit<Card, 'id'>> = {
+const STATS: Record<string, Omit<RatedCard, 'id'>> = {
   A: { overall: 80, attack: 85, defense: 60 },
   M: { overall: 60, attack: 60, defense: 60 },
   D: { overall: 70, attack: 50, defense: 75 },
@@ -16,7 +16,7 @@ const STATS: Record<string, Omit<Card, 'id'>> = {
 
 /** A squad from a layout such as "AA MMMM DDDD G" (squad order, front line first), with distinct ids. */
 function squadFrom(layout: string): { squad: string[]; cards: CardMap } {
-  const cards: Record<string, Card> = {};
+  const cards: Record<string, RatedCard> = {};
   const squad = [...layout.replace(/ /g, '')].map((letter, i) => {
     const id = `${letter}${i}`;
     cards[id] = { id, ...STATS[letter] };
@@ -26,8 +26,8 @@ function squadFrom(layout: string): { squad: string[]; cards: CardMap } {
 }
 
 const allAttackers = (cards: CardMap, squad: string[]) => {
-  const out: Record<string, Card> = {};
-  for (const id of squad) out[id] = { ...(cards[id] as Card), ...STATS.A, isGoalkeeper: false };
+  const out: Record<string, RatedCard> = {};
+  for (const id of squad) out[id] = { ...(cards[id] as RatedCard), ...STATS.A, isGoalkeeper: false };
   return out;
 };
 
@@ -100,7 +100,7 @@ describe('getTeamRating: chemistry, bonus and broken squads', () => {
 
   it('adds the chemistry level and the stored bonus to the mean: 772.2 / 11 + 3 − 3 = 70.2, shown as 70', () => {
     // 4-3-3 with ten outfield cards rated 70 at their positions (700) and a keeper 70 + 2.2 gained.
-    const cards: Record<string, Card> = { K: { id: 'K', overall: 70, attack: 10, defense: 70, isGoalkeeper: true } };
+    const cards: Record<string, RatedCard> = { K: { id: 'K', overall: 70, attack: 10, defense: 70, isGoalkeeper: true } };
     const squad: string[] = [];
     for (let i = 0; i < 10; i += 1) {
       cards[`P${i}`] = { id: `P${i}`, overall: 70, attack: 70, defense: 70 };

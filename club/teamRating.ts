@@ -2,7 +2,7 @@ import { getImprovement } from './cardStats';
 import { getSquadChemistryProgress } from './chemistry';
 import { getFormation } from './formations';
 import { getPositionRating } from './positionRating';
-import type { Card, CardMap, RatedPlayerData, Squad } from './recordTypes';
+import type { RatedCard, CardMap, RatedPlayerData, Squad } from './ratingInputs';
 
 /**
  * The squad's "OVR": position ratings summed and divided by 11 (however many slots are filled),
@@ -33,7 +33,7 @@ export function getTeamRating(
 }
 
 /** The card a squad entry names, or nothing for an empty entry or a deleted card. */
-export function lookupCard(cards: CardMap | null | undefined, cardId: unknown): Card | undefined {
+export function lookupCard(cards: CardMap | null | undefined, cardId: unknown): RatedCard | undefined {
   if (typeof cardId !== 'string' || cardId === '' || !cards || typeof cards !== 'object') return undefined;
   if (!Object.prototype.hasOwnProperty.call(cards, cardId)) return undefined;
   const card = cards[cardId];

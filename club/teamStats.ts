@@ -2,11 +2,11 @@ import { getImprovedStats, getImprovement } from './cardStats';
 import { getFormation } from './formations';
 import { getSquadLine } from './positionLines';
 import type { ImprovedStats } from './cardStats';
-import type { Card, CardMap, ImprovementMap, Squad } from './recordTypes';
+import type { RatedCard, CardMap, ImprovementMap, Squad } from './ratingInputs';
 import { lookupCard } from './teamRating';
 
 /** A placed card with training gains already added to its stats. */
-export type ImprovedCard = Card & ImprovedStats;
+export type ImprovedCard = RatedCard & ImprovedStats;
 
 export interface TeamStats {
   totalAttack: number;

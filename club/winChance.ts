@@ -1,4 +1,4 @@
-// Small helpers of the text match and the live match view.
+// Small helpers of the text match and the live match view, which are still to come.
 import type { UniformDraw } from './leagueOpponent';
 
 /** The first side's chance in percent, 10 to 90: each rating point of difference is worth 10. */

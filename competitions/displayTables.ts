@@ -15,6 +15,7 @@ export const MATCH_3D_KIT_COLORS: Readonly<Record<'home' | 'away' | 'gk' | 'ref'
 };
 
 /** The emote bar of the online 3D match, in the order shown. */
+/** The live match view's reactions and the daily reward dialog's dates (both still to come). */
 export const REACTION_EMOJIS: readonly string[] = ['👏', '😂', '😮', '😢', '🔥', '👍'];
 
 export const DATE_LOCALES: Readonly<Record<string, string>> = {

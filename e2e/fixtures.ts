@@ -1,7 +1,7 @@
 // Starting states for browser tests: cards made by an administrator over the real protocol, a
 // player who owns them, and a browser page already signed in as that player.
 import type { Page } from 'playwright-core';
-import type { Card } from '../admin/records';
+import type { Card } from '../app/records/card';
 import { STORAGE_PREFIX } from '../app/backend/local/session';
 import type { WireUser } from '../app/backend/protocol';
 import { buildSignUpPlayerData } from '../app/playerData';

@@ -1,6 +1,6 @@
 // Thin wrappers of the remaining primitives, styled once for the whole game.
 import type { ComponentProps } from 'react';
-import { Tabs as T, Select as S, Checkbox as C, RadioGroup as R, Progress as P, ScrollArea as SA, Accordion as AC } from 'radix-ui';
+import { Tabs as T, Select as S, Checkbox as C, RadioGroup as R, Progress as P, Accordion as AC } from 'radix-ui';
 import { Check, ChevronDown } from 'lucide-react';
 import { cn } from './cn';
 
@@ -89,17 +89,7 @@ export function Progress({ className, value, indicatorClassName, ...props }: Com
   );
 }
 
-export function ScrollArea({ className, children, ...props }: ComponentProps<typeof SA.Root>) {
-  return (
-    <SA.Root className={cn('relative overflow-hidden', className)} {...props}>
-      <SA.Viewport className="h-full w-full rounded-[inherit]">{children}</SA.Viewport>
-      <SA.Scrollbar orientation="vertical" className="flex w-2 touch-none select-none p-0.5">
-        <SA.Thumb className="relative flex-1 rounded-full bg-white/30" />
-      </SA.Scrollbar>
-    </SA.Root>
-  );
-}
-
+// The help screen's questions and the quest editor's list of conditions fold in these (still to come).
 export const Accordion = AC.Root;
 export function AccordionItem({ className, ...props }: ComponentProps<typeof AC.Item>) {
   return <AC.Item className={cn('border-b border-white/10', className)} {...props} />;

@@ -9,8 +9,6 @@ const CONTENT =
   'fixed left-1/2 top-1/2 z-[1401] grid max-h-[95dvh] w-[calc(100%-1.5rem)] max-w-lg -translate-x-1/2 -translate-y-1/2 gap-4 overflow-y-auto rounded-xl border border-white/15 bg-zinc-950 p-5 text-white shadow-2xl';
 
 export const Dialog = D.Root;
-export const DialogTrigger = D.Trigger;
-export const DialogClose = D.Close;
 
 export function DialogContent({ className, children, hideClose, ...props }: ComponentProps<typeof D.Content> & { hideClose?: boolean }) {
   return (
@@ -41,6 +39,7 @@ export function DialogDescription({ className, ...props }: ComponentProps<typeof
 }
 
 export const AlertDialog = A.Root;
+/** The shop's purchase and the tournament entry open their confirmation from a button (still to come). */
 export const AlertDialogTrigger = A.Trigger;
 export function AlertDialogContent({ className, ...props }: ComponentProps<typeof A.Content>) {
   return (

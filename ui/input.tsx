@@ -7,6 +7,7 @@ const FIELD =
 export function Input({ className, ...props }: InputHTMLAttributes<HTMLInputElement>) {
   return <input className={cn(FIELD, 'h-10', className)} {...props} />;
 }
+/** For the situations import and the quest description of the admin panel (still to come). */
 export function Textarea({ className, ...props }: TextareaHTMLAttributes<HTMLTextAreaElement>) {
   return <textarea className={cn(FIELD, 'min-h-20', className)} {...props} />;
 }

@@ -13,7 +13,7 @@ import {
   AlertDialogHeader,
   AlertDialogTitle,
 } from '../../ui/dialog';
-import type { Card } from '../records';
+import type { Card } from '../../app/records/card';
 import { cardCaption } from './cardRecord';
 
 export interface CardGalleryProps {

@@ -5,7 +5,7 @@ import { getEditionList, DEFAULT_EDITION } from '../../club/editions';
 import type { GameConfig } from '../../app/records/gameConfig';
 import { Card, CardContent } from '../../ui/card';
 import { toast } from '../../ui/toastStore';
-import type { Card as PlayerCard } from '../records';
+import type { Card as PlayerCard } from '../../app/records/card';
 import type { DirectEditorProps } from '../panel/editorProps';
 import { CardForm } from './CardForm';
 import { CardGallery } from './CardGallery';

@@ -1,7 +1,7 @@
 // The card record as the cards tab writes it, and the tab's form.
 import { DEFAULT_EDITION } from '../../club/editions';
 import { readNumberField } from '../forms';
-import type { Card } from '../records';
+import type { Card } from '../../app/records/card';
 
 /** A card as the form gives it: no name of its own, and always an edition. */
 export interface CardValues extends Omit<Card, 'name' | 'edition'> {

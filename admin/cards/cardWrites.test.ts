@@ -9,7 +9,7 @@ import type { TestClient, TestServer } from '../../app/backend/local/testing/ser
 import { getEditionList } from '../../club/editions';
 import { startServer } from '../../server/start';
 import { getToasts } from '../../ui/toastStore';
-import type { ShopOffer } from '../records';
+import type { ShopOffer } from '../../app/records/gameConfig';
 import { emptyCardForm } from './cardRecord';
 import { assignCardEdition, loadCardsWithoutEdition } from './cleanup';
 import { addCustomEdition, removeCustomEdition } from './customEditions';

@@ -2,7 +2,7 @@
 import { collection, doc, getDocs, updateDoc } from '../../app/backend/firestore';
 import type { Firestore } from '../../app/backend/firestore';
 import { toast } from '../../ui/toastStore';
-import type { Card } from '../records';
+import type { Card } from '../../app/records/card';
 import type { DirectEditorProps } from '../panel/editorProps';
 import { runWrite } from '../../app/runWrite';
 import { cardWriteTexts, toastNoDatabase } from './cardWrite';

@@ -15,7 +15,8 @@ import { DocumentStore } from '../../server/documents/store';
 import { seedDemo, seedDemoOnNewDatabase } from '../../server/seed/demo';
 import { startServer } from '../../server/start';
 import type { RunningServer } from '../../server/start';
-import type { Card, StarterPack } from '../records';
+import type { Card } from '../../app/records/card';
+import type { StarterPack } from '../../app/records/gameConfig';
 
 let dataDir: string;
 let server: RunningServer;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createDefaultGameConfig } from '../../app/gameConfig';
 import type { GameConfig } from '../../app/records/gameConfig';
-import type { Card, GiftCode } from '../records';
+import type { Card } from '../../app/records/card';
+import type { GiftCode } from '../../app/records/gameConfig';
 import { rebaseConfigDocument, toConfigDocument } from './configDocument';
 
 const card = (id: string): Card => ({

@@ -8,7 +8,7 @@ import { errorEmitter } from '../../app/backend/errorEmitter';
 import type { FirestorePermissionError } from '../../app/backend/FirestorePermissionError';
 import type { GameConfig } from '../../app/records/gameConfig';
 import { getToasts } from '../../ui/toastStore';
-import type { GiftCode } from '../records';
+import type { GiftCode } from '../../app/records/gameConfig';
 import { saveGameConfig } from './saveGameConfig';
 
 let server: TestServer;

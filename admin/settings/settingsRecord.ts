@@ -1,6 +1,6 @@
 // The settings tab's form and the configuration it saves.
 import type { GameConfig } from '../../app/records/gameConfig';
-import type { GameSettings } from '../records';
+import type { GameSettings } from '../../app/records/gameConfig';
 import { numberFieldText, readNumberField } from '../forms';
 
 export type SettingsField = keyof GameSettings;

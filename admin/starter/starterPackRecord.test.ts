@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDefaultGameConfig } from '../../app/gameConfig';
-import type { Card } from '../records';
+import type { Card } from '../../app/records/card';
 import { cardIdListText, firstMissingCardId, parseCardIdList, withStarterPack } from './starterPackRecord';
 
 const card = (id: string) => ({ id }) as Card;

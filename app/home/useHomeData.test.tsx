@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
 // Home's main sequence over the real local server: listeners, repair, creation, the hold kept
-// by a sign-up, the offline start and the administrator flag.
+// by a sign-up, the offline start and the administrator flag; then its backend reads one by one.
 import { cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { changeAdminRole } from '../../server/adminRole';
 import { Timestamp, doc, getDoc, setDoc } from '../backend/firestore';
-import { openClient, startTestServer } from '../backend/local/testing/server';
+import { openClient, startTestServer, until } from '../backend/local/testing/server';
 import type { TestClient, TestServer } from '../backend/local/testing/server';
 import { buildSignUpPlayerData } from '../playerData';
 import { translate } from '../i18n/translate';
+import { errorEmitter } from '../backend/errorEmitter';
+import type { FirestorePermissionError } from '../backend/FirestorePermissionError';
 import { holdPlayerDocumentCreation } from './creationHold';
+import { listenToPlayerDocument, lookUpAdminRole } from './homeListeners';
 import { useHomeData } from './useHomeData';
 import type { HomeDataOptions } from './useHomeData';
 
@@ -153,5 +156,76 @@ describe("Home's main sequence", () => {
     const neither = runHome(byList.client, { adminEmails: [byList.email.toUpperCase()] });
     await waitFor(() => expect(neither.result.current.appUser).not.toBeNull());
     expect(neither.result.current.appUser?.isAdmin).toBe(false);
+  });
+});
+
+function reports() {
+  const seen: string[] = [];
+  return {
+    seen,
+    on: {
+      live: () => true,
+      stored: (data: Record<string, unknown>) => seen.push(`stored ${String(data.coins)}`),
+      missing: () => seen.push('missing'),
+      failed: () => seen.push('failed'),
+    },
+  };
+}
+
+describe("Home's backend reads: the player's document", () => {
+  it('reports a missing document, then each stored version', async () => {
+    const { client: player, uid } = await newAccount();
+    const { seen, on } = reports();
+    const stop = listenToPlayerDocument(player.db, uid, on);
+    await until(() => expect(seen).toEqual(['missing']));
+    await setDoc(doc(player.db, 'users', uid), { coins: 3 });
+    await until(() => expect(seen).toEqual(['missing', 'stored 3']));
+    stop();
+  });
+
+  it('drops answers once the caller stopped listening', async () => {
+    const { client: player, uid } = await newAccount();
+    const { seen, on } = reports();
+    const stop = listenToPlayerDocument(player.db, uid, { ...on, live: () => false });
+    const control = reports();
+    const stopControl = listenToPlayerDocument(player.db, uid, control.on);
+    await setDoc(doc(player.db, 'users', uid), { coins: 4 });
+    await until(() => expect(control.seen).toContain('stored 4'));
+    expect(seen).toEqual([]);
+    stop();
+    stopControl();
+  });
+
+  it('logs a refused listen and announces it as a permission error on the document', async () => {
+    const { uid: ownerUid } = await newAccount();
+    const stranger = await openClient(server.url);
+    clients.push(stranger);
+    const announced: FirestorePermissionError[] = [];
+    const handler = (error: FirestorePermissionError) => announced.push(error);
+    errorEmitter.on('permission-error', handler);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { seen, on } = reports();
+      const stop = listenToPlayerDocument(stranger.db, ownerUid, on);
+      await until(() => expect(seen).toEqual(['failed']));
+      expect(logged).toHaveBeenCalledWith('Firestore onSnapshot error (PlayerData):', expect.anything());
+      expect(announced.map((e) => [e.request.method, e.request.path])).toEqual([
+        ['get', `/databases/(default)/documents/users/${ownerUid}`],
+      ]);
+      stop();
+    } finally {
+      errorEmitter.off('permission-error', handler);
+    }
+  });
+});
+
+describe("Home's backend reads: the administrator role", () => {
+  it('is false without a role document and unknown when the lookup is refused', async () => {
+    const { client: player, uid } = await newAccount();
+    const { uid: otherUid } = await newAccount();
+    expect(await lookUpAdminRole(player.db, uid)).toBe(false);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await lookUpAdminRole(player.db, otherUid)).toBeUndefined();
+    expect(logged).toHaveBeenCalledWith('Error checking admin role:', expect.anything());
   });
 });

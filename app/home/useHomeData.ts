@@ -1,13 +1,11 @@
 // Home's main sequence: the three live listeners (game configuration, cards, the signed-in
 // player's document), the repair or creation of that document, and the administrator flag.
+// The steps' decisions live in homeSteps and the backend reads in homeListeners; this hook
+// holds the records and carries the steps out in order.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { User } from '../backend/auth';
-import { collection, doc, getDoc, onSnapshot } from '../backend/firestore';
 import type { Firestore } from '../backend/firestore';
-import { errorEmitter } from '../backend/errorEmitter';
-import { FirestorePermissionError } from '../backend/FirestorePermissionError';
-import { applyCardsSnapshot, applyConfigSnapshot, createDefaultGameConfig } from '../gameConfig';
-import { createInitialPlayerData, repairPlayerData } from '../playerData';
+import { applyCardsSnapshot, applyConfigSnapshot } from '../gameConfig';
 import type { GameConfig } from '../records/gameConfig';
 import type { PlayerData } from '../records/playerData';
 import { buildAppUser } from './appUser';
@@ -15,13 +13,10 @@ import type { AppUser } from './appUser';
 import { isPlayerDocumentCreationHeld, onPlayerDocumentHoldReleased } from './creationHold';
 import { clearHomeError, raiseHomeError } from './homeErrors';
 import type { HomeError, HomeErrorKey } from './homeErrors';
-import { createPlayerDocumentIfMissing, playerDocumentPath, writeRepairedPlayerData } from './playerDocument';
-
-/** The player document together with the account it belongs to. */
-interface HeldPlayer {
-  uid: string;
-  data: PlayerData;
-}
+import { listenToCards, listenToGameConfig, listenToPlayerDocument, lookUpAdminRole } from './homeListeners';
+import { missingPlayerStep, offlineStart, storedPlayerStep } from './homeSteps';
+import type { HeldPlayer } from './homeSteps';
+import { createPlayerDocumentIfMissing, writeRepairedPlayerData } from './playerDocument';
 
 export interface HomeDataOptions {
   user: User | null;
@@ -72,6 +67,7 @@ export function useHomeData({ user, isUserLoading, firestore, t, offlineRef, adm
   useEffect(() => {
     if (isUserLoading) return;
     let live = true;
+    const isLive = () => live;
     const closers: (() => void)[] = [];
     const closeAll = () => {
       for (const close of closers.splice(0)) close();
@@ -91,130 +87,108 @@ export function useHomeData({ user, isUserLoading, firestore, t, offlineRef, adm
         adminEmails: adminEmailsRef.current,
       });
 
-    try {
-      if (offlineRef.current) {
-        if (!configRef.current) {
-          const defaults = createDefaultGameConfig();
-          setGameConfig((held) => held ?? defaults);
-        }
-        if (startUser && playerRef.current?.uid !== startUser.uid) {
-          const fresh = createInitialPlayerData(startUser, configAtStart);
-          setPlayer({ uid: startUser.uid, data: fresh });
-          setAppUser(makeAppUser(startUser, fresh));
-        }
+    // Offline, the defaults and a fresh local document stand in until the listeners answer.
+    const startOffline = () => {
+      const start = offlineStart({ heldConfig: configRef.current, configAtStart, heldPlayer: playerRef.current, user: startUser });
+      if (start.defaults) {
+        const defaults = start.defaults;
+        setGameConfig((held) => held ?? defaults);
       }
+      if (startUser && start.player) {
+        setPlayer(start.player);
+        setAppUser(makeAppUser(startUser, start.player.data));
+      }
+    };
 
-      closers.push(
-        onSnapshot(
-          doc(firestore, 'game', 'config'),
-          (snapshot) => {
-            if (!live) return;
-            const stored = snapshot.data();
-            if (snapshot.exists() && stored) {
-              setGameConfig((held) => applyConfigSnapshot(held, stored));
-              clearError('auth.configMissing');
-            } else {
-              console.error("CRITICAL: Game config document ('/game/config') does not exist.");
-              showError('auth.configMissing');
-            }
-          },
-          (failure) => {
-            if (!live) return;
-            console.error('Firestore onSnapshot error (GameConfig):', failure);
-            errorEmitter.emit('permission-error', new FirestorePermissionError({ operation: 'get', path: 'game/config' }));
-            showError('auth.permErrorGame');
-          },
-        ),
-      );
+    const followGameConfig = () =>
+      listenToGameConfig(firestore, {
+        live: isLive,
+        stored: (stored) => {
+          setGameConfig((held) => applyConfigSnapshot(held, stored));
+          clearError('auth.configMissing');
+        },
+        missing: () => showError('auth.configMissing'),
+        failed: () => showError('auth.permErrorGame'),
+      });
 
-      closers.push(
-        onSnapshot(
-          collection(firestore, 'cards'),
-          (snapshot) => {
-            if (!live) return;
-            const documents = snapshot.docs.map((card) => ({ id: card.id, data: card.data() }));
-            setGameConfig((held) => applyCardsSnapshot(held, documents));
-          },
-          (failure) => {
-            if (!live) return;
-            console.error('Firestore onSnapshot error (Cards):', failure);
-            showError('auth.cardsLoadError');
-          },
-        ),
-      );
+    const followCards = () =>
+      listenToCards(firestore, {
+        live: isLive,
+        cards: (documents) => setGameConfig((held) => applyCardsSnapshot(held, documents)),
+        failed: () => showError('auth.cardsLoadError'),
+      });
 
-      if (startUser && uid) {
-        const playerPath = playerDocumentPath(uid);
-        let lastSnapshotMissing = false;
-        let snapshotCount = 0;
+    // The player's document: repaired on every snapshot, created when missing, and each
+    // snapshot looks the administrator role up again.
+    const followPlayer = (identity: User, playerUid: string) => {
+      let lastSnapshotMissing = false;
+      let snapshotCount = 0;
 
-        const onMissing = () => {
-          // A sign-up or an account deletion is writing this document: look again when it is done.
-          if (isPlayerDocumentCreationHeld(uid)) return;
-          console.log('Player data document missing, initializing for user:', uid);
-          const fresh = createInitialPlayerData(userRef.current ?? startUser, configAtStart);
-          setPlayer({ uid, data: fresh });
-          setAppUser(makeAppUser(startUser, fresh));
+      const createMissing = () => {
+        const step = missingPlayerStep({
+          creationHeld: isPlayerDocumentCreationHeld(playerUid),
+          user: userRef.current ?? identity,
+          configAtStart,
+          offline: offlineRef.current,
+        });
+        // A sign-up or an account deletion is writing this document: look again when it is done.
+        if (step.kind === 'wait') return;
+        console.log('Player data document missing, initializing for user:', playerUid);
+        setPlayer({ uid: playerUid, data: step.data });
+        setAppUser(makeAppUser(identity, step.data));
+        clearError('auth.permErrorPlayer');
+        if (step.write) {
+          createPlayerDocumentIfMissing(firestore, playerUid, step.data).catch((failure: unknown) => {
+            console.error('Failed to initialize player data:', failure);
+          });
+        }
+      };
+
+      const takeStored = (stored: Record<string, unknown>, count: number) => {
+        const step = storedPlayerStep({ stored, email: identity.email, defaultDisplayName: tr('common.player'), offline: offlineRef.current });
+        setPlayer({ uid: playerUid, data: step.data });
+        if (step.writeRepair) {
+          writeRepairedPlayerData(firestore, playerUid, step.data).catch((failure: unknown) => {
+            console.error('Failed to repair player data:', failure);
+          });
+        }
+        void lookUpAdminRole(firestore, playerUid).then((hasAdminRole) => {
+          // An answer overtaken by a newer snapshot would bring back an older name.
+          if (!live || count !== snapshotCount) return;
+          setAppUser(makeAppUser(identity, step.data, hasAdminRole));
           clearError('auth.permErrorPlayer');
-          if (!offlineRef.current) {
-            createPlayerDocumentIfMissing(firestore, uid, fresh).catch((failure: unknown) => {
-              console.error('Failed to initialize player data:', failure);
-            });
-          }
-        };
+        });
+      };
 
-        closers.push(
-          onPlayerDocumentHoldReleased(() => {
-            if (live && lastSnapshotMissing) onMissing();
-          }),
-        );
+      closers.push(
+        onPlayerDocumentHoldReleased(() => {
+          if (live && lastSnapshotMissing) createMissing();
+        }),
+      );
+      closers.push(
+        listenToPlayerDocument(firestore, playerUid, {
+          live: isLive,
+          stored: (stored) => {
+            const count = ++snapshotCount;
+            lastSnapshotMissing = false;
+            takeStored(stored, count);
+          },
+          missing: () => {
+            ++snapshotCount;
+            lastSnapshotMissing = true;
+            createMissing();
+          },
+          failed: () => showError('auth.permErrorPlayer'),
+        }),
+      );
+    };
 
-        closers.push(
-          onSnapshot(
-            doc(firestore, 'users', uid),
-            (snapshot) => {
-              if (!live) return;
-              const count = ++snapshotCount;
-              const stored = snapshot.data();
-              if (!snapshot.exists() || !stored) {
-                lastSnapshotMissing = true;
-                onMissing();
-                return;
-              }
-              lastSnapshotMissing = false;
-              const { data, changed } = repairPlayerData(stored, {
-                email: startUser.email,
-                defaultDisplayName: tr('common.player'),
-              });
-              setPlayer({ uid, data });
-              if (changed && !offlineRef.current) {
-                writeRepairedPlayerData(firestore, uid, data).catch((failure: unknown) => {
-                  console.error('Failed to repair player data:', failure);
-                });
-              }
-              getDoc(doc(firestore, 'roles_admin', uid))
-                .then(
-                  (role) => role.exists(),
-                  (failure: unknown) => {
-                    console.error('Error checking admin role:', failure);
-                    return undefined;
-                  },
-                )
-                .then((hasAdminRole) => {
-                  // An answer overtaken by a newer snapshot would bring back an older name.
-                  if (!live || count !== snapshotCount) return;
-                  setAppUser(makeAppUser(startUser, data, hasAdminRole));
-                  clearError('auth.permErrorPlayer');
-                });
-            },
-            (failure) => {
-              if (!live) return;
-              console.error('Firestore onSnapshot error (PlayerData):', failure);
-              errorEmitter.emit('permission-error', new FirestorePermissionError({ operation: 'get', path: playerPath }));
-              showError('auth.permErrorPlayer');
-            },
-          ),
-        );
+    try {
+      if (offlineRef.current) startOffline();
+      closers.push(followGameConfig());
+      closers.push(followCards());
+      if (startUser && uid) {
+        followPlayer(startUser, uid);
       } else {
         setAppUser(null);
         setPlayer(null);

@@ -1,5 +1,4 @@
 // The interface languages and where the choice is kept. Plain module: the server imports it too.
-import { getFlagUrl } from '../../club/flags';
 
 export type LanguageCode = 'cs' | 'en' | 'es' | 'de';
 
@@ -27,7 +26,3 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
   return typeof value === 'string' && KNOWN_CODES.includes(value);
 }
 
-/** A language's flag goes through the one flag-address helper, so it follows the base-address setting. */
-export function getLanguageFlagUrl(flagCountry: string): string {
-  return getFlagUrl(flagCountry);
-}

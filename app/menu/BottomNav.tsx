@@ -2,12 +2,12 @@
 import { Building2 } from 'lucide-react';
 import { useLanguage } from '../i18n/languageContext';
 import { BOTTOM_NAV_ITEMS } from './menuTables';
-import type { MenuScreenId } from './menuTables';
+import type { ScreenId } from '../shell/shellTypes';
 
 const ITEM =
   'relative flex h-full min-w-0 flex-1 flex-col items-center justify-center gap-0.5 rounded-xl px-1 text-[10px] font-bold tracking-wide transition sm:text-xs';
 
-export function BottomNav({ onNavigate, onStadium }: { onNavigate: (screen: MenuScreenId) => void; onStadium: () => void }) {
+export function BottomNav({ onNavigate, onStadium }: { onNavigate: (screen: ScreenId) => void; onStadium: () => void }) {
   const { t } = useLanguage();
   return (
     <nav className="relative z-10 mx-auto flex h-14 w-full max-w-2xl items-stretch gap-1 rounded-2xl border border-white/10 bg-black/55 p-1 shadow-xl backdrop-blur sm:h-16">

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Tournament } from '../../admin/records';
+import type { Tournament } from '../records/gameConfig';
 import { AudioProviderContext } from '../audio/audioContext';
 import type { AudioContextValue } from '../audio/audioContext';
 import { createDefaultGameConfig } from '../gameConfig';

@@ -12,7 +12,7 @@ import { buildCompetitionSlides } from './competitionSlides';
 import { MenuHeader } from './MenuHeader';
 import { formatCoins, menuLevel, menuTeamRating } from './menuStats';
 import { MENU_MINIGAME_SLIDES } from './menuTables';
-import type { MenuScreenId } from './menuTables';
+import type { ScreenId } from '../shell/shellTypes';
 import { LeagueTile, SquadTile } from './MenuTiles';
 import { MinigameCarouselCard } from './MinigameCarouselCard';
 import { StadiumNotice } from './StadiumNotice';
@@ -29,7 +29,7 @@ export interface MainMenuProps {
   user: MainMenuUser;
   playerData: PlayerData;
   gameConfig: GameConfig;
-  setCurrentScreen: (screen: MenuScreenId) => void;
+  setCurrentScreen: (screen: ScreenId) => void;
   /** Accepted for the shell's sake; the menu works the same offline (the banner is the shell's). */
   isOffline?: boolean;
 }

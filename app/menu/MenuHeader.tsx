@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { cn } from '../../ui/cn';
 import { useLanguage } from '../i18n/languageContext';
 import { LanguageSelector } from './LanguageSelector';
-import type { MenuScreenId } from './menuTables';
+import type { ScreenId } from '../shell/shellTypes';
 
 export interface MenuHeaderProps {
   displayName: string;
@@ -13,7 +13,7 @@ export interface MenuHeaderProps {
   isAdmin: boolean;
   isMuted: boolean;
   onToggleMute: () => void;
-  onNavigate: (screen: MenuScreenId) => void;
+  onNavigate: (screen: ScreenId) => void;
 }
 
 function RoundButton({

@@ -3,12 +3,13 @@ import { Play } from 'lucide-react';
 import { cn } from '../../ui/cn';
 import { useLanguage } from '../i18n/languageContext';
 import { shownSlideIndex } from './carousel';
-import type { MenuMinigameSlide, MenuScreenId } from './menuTables';
+import type { ScreenId } from '../shell/shellTypes';
+import type { MenuMinigameSlide } from './menuTables';
 
 export interface MinigameCarouselCardProps {
   slides: readonly MenuMinigameSlide[];
   index: number;
-  onPlay: (screen: MenuScreenId) => void;
+  onPlay: (screen: ScreenId) => void;
   className?: string;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Tournament } from '../../admin/records';
+import type { Tournament } from '../records/gameConfig';
 import { buildCompetitionSlides, WORLD_CUP_SLIDE } from './competitionSlides';
 
 const NOW = 1_750_000_000_000;

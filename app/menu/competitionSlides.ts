@@ -1,6 +1,6 @@
 // Which competitions the menu's carousel shows. The world cup always leads; the administrators'
 // tournaments follow while they run.
-import type { Tournament } from '../../admin/records';
+import type { Tournament } from '../records/gameConfig';
 
 export interface CompetitionSlide {
   isWC: boolean;

@@ -1,5 +1,5 @@
 // The figures in the menu's header and on the squad tile.
-import type { CardMap } from '../../club/recordTypes';
+import type { CardMap } from '../../club/ratingInputs';
 import { getTeamRating, roundTeamRating } from '../../club/teamRating';
 import type { PlayerData } from '../records/playerData';
 

@@ -1,29 +1,14 @@
 // The menu's fixed entries: the minigame slides and the bottom navigation.
 import { Gamepad2, ListChecks, ShoppingCart, Trophy } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-
-/** The screens the menu leads to. */
-export type MenuScreenId =
-  | 'profile'
-  | 'friends'
-  | 'admin'
-  | 'help'
-  | 'goalkeeper'
-  | 'striker'
-  | 'penalty'
-  | 'minigames'
-  | 'tournaments'
-  | 'squad'
-  | 'league'
-  | 'quests'
-  | 'shop';
+import type { ScreenId } from '../shell/shellTypes';
 
 export interface MenuMinigameSlide {
   id: string;
   /** Translation key. */
   name: string;
   image: string;
-  screen: MenuScreenId;
+  screen: ScreenId;
 }
 
 // Head soccer is not opened at a tab of its own: its slide leads to the hub's selection grid.
@@ -37,7 +22,7 @@ export const MENU_MINIGAME_SLIDES: readonly MenuMinigameSlide[] = [
 export interface BottomNavItem {
   /** Translation key. */
   name: string;
-  screen: MenuScreenId;
+  screen: ScreenId;
   icon: LucideIcon;
   tutorialId: string;
 }

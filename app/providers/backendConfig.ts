@@ -90,6 +90,7 @@ const resolved = resolveBackendConfig(buildTimeEnv());
 export const BACKEND_CONFIG: Readonly<BackendConfig> = Object.freeze(resolved.config);
 export const BACKEND_CONFIG_PROBLEM: string | undefined = resolved.problem;
 
+/** Guards the online challenges, which are still to come. */
 export function isRealtimeDbConfigured(): boolean {
   return typeof BACKEND_CONFIG.databaseURL === 'string' && BACKEND_CONFIG.databaseURL !== '';
 }

@@ -11,24 +11,18 @@ import { startServer } from '../../server/start';
 import type { RunningServer } from '../../server/start';
 import { getApps, setBackendOrigin } from '../backend/app';
 import { createUserWithEmailAndPassword, signOut } from '../backend/auth';
-import { collection, doc, query, where } from '../backend/firestore';
 import { errorEmitter } from '../backend/errorEmitter';
 import { FirestorePermissionError } from '../backend/FirestorePermissionError';
-import { addDocumentNonBlocking, setDocumentNonBlocking } from './nonBlockingWrites';
 import {
   FirebaseProvider,
   useAuth,
   useDatabase,
   useFirebase,
   useFirestore,
-  useMemoFirebase,
   useUser,
 } from './provider';
 import { initializeFirebase } from './sdks';
 import type { FirebaseSdks } from './sdks';
-import { useCollection } from './useCollection';
-import { useDoc } from './useDoc';
-import { signInWithAppleNative, signInWithGoogleNative } from './signIn';
 
 let server: RunningServer;
 let dataDir: string;
@@ -126,132 +120,5 @@ describe('FirebaseErrorListener', () => {
     unmount();
     errorEmitter.emit('permission-error', error);
     expect(warn).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('useDoc', () => {
-  it('gives no data, no loading and no error for a missing document', async () => {
-    const reference = doc(sdks.firestore, 'cards', 'no-such-card');
-    const { result } = renderHook(() => useDoc(reference), { wrapper: withProvider() });
-    await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(result.current).toEqual({ data: null, isLoading: false, error: null });
-  });
-
-  it('gives the fields plus the id of an existing document', async () => {
-    const reference = doc(sdks.firestore, 'game', 'config');
-    const { result } = renderHook(() => useDoc<{ settings: unknown }>(reference), { wrapper: withProvider() });
-    await waitFor(() => expect(result.current.data).not.toBeNull());
-    expect(result.current.data?.id).toBe('config');
-    expect(result.current.data?.settings).toMatchObject({ matchRewardCoins: 50 });
-  });
-
-  it('keeps one listener for a reference rebuilt on every render, and follows a change of document', async () => {
-    let renders = 0;
-    const { result, rerender } = renderHook(
-      ({ path }: { path: string }) => {
-        renders++;
-        return useDoc(doc(useFirestore(), path));
-      },
-      { wrapper: withProvider(), initialProps: { path: 'game/config' } },
-    );
-    await waitFor(() => expect(result.current.data?.id).toBe('config'));
-    await new Promise((r) => setTimeout(r, 100));
-    const settled = renders;
-    rerender({ path: 'game/config' });
-    await new Promise((r) => setTimeout(r, 100));
-    // A reopened listener would deliver again and render again, round after round.
-    expect(renders).toBe(settled + 1);
-    expect(result.current.isLoading).toBe(false);
-    rerender({ path: 'cards/no-such-card' });
-    expect(result.current.isLoading).toBe(true);
-    await waitFor(() => expect(result.current).toEqual({ data: null, isLoading: false, error: null }));
-  });
-
-  it('is idle without a reference', () => {
-    const { result } = renderHook(() => useDoc(null), { wrapper: withProvider() });
-    expect(result.current).toEqual({ data: null, isLoading: false, error: null });
-  });
-});
-
-describe('useCollection', () => {
-  it('refuses a query that was not made with useMemoFirebase', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const target = query(collection(sdks.firestore, 'cards'));
-    expect(() => renderHook(() => useCollection(target), { wrapper: withProvider() })).toThrow(
-      '[object Object] was not properly memoized using useMemoFirebase',
-    );
-  });
-
-  it('gives the rows of a memoized target with their ids', async () => {
-    const { result } = renderHook(
-      () => {
-        const firestore = useFirestore();
-        const target = useMemoFirebase(() => collection(firestore, 'cards'), [firestore]);
-        return { rows: useCollection(target), target };
-      },
-      { wrapper: withProvider() },
-    );
-    expect((result.current.target as { __memo?: boolean }).__memo).toBe(true);
-    await waitFor(() => expect(result.current.rows.isLoading).toBe(false));
-    expect(result.current.rows).toEqual({ data: [], isLoading: false, error: null });
-  });
-
-  it('wraps a refused listen in a permission error for the queried collection and announces it', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const announced: FirestorePermissionError[] = [];
-    const handler = (e: FirestorePermissionError) => announced.push(e);
-    errorEmitter.on('permission-error', handler);
-    try {
-      const { result } = renderHook(
-        () => {
-          const firestore = useFirestore();
-          const target = useMemoFirebase(
-            () => query(collection(firestore, 'friend_requests'), where('toUserId', '==', 'someone')),
-            [firestore],
-          );
-          return useCollection(target);
-        },
-        { wrapper: withProvider() },
-      );
-      await waitFor(() => expect(result.current.error).not.toBeNull());
-      expect(result.current.data).toBeNull();
-      expect(result.current.error).toBeInstanceOf(FirestorePermissionError);
-      expect((result.current.error as FirestorePermissionError).request).toEqual({
-        auth: null,
-        method: 'list',
-        path: '/databases/(default)/documents/friend_requests',
-      });
-      expect(announced).toEqual([result.current.error]);
-      expect(warn).toHaveBeenCalledWith('[FirebaseErrorListener] Firestore error (possibly offline):', expect.any(String));
-    } finally {
-      errorEmitter.off('permission-error', handler);
-    }
-  });
-});
-
-describe('fire-and-forget writers', () => {
-  it('announce any failure as a permission error with the written data', async () => {
-    const announced: FirestorePermissionError[] = [];
-    const handler = (e: FirestorePermissionError) => announced.push(e);
-    errorEmitter.on('permission-error', handler);
-    try {
-      const data = { coins: 5 };
-      expect(setDocumentNonBlocking(doc(sdks.firestore, 'users', 'someone-else'), data, { merge: true })).toBeUndefined();
-      const added = await addDocumentNonBlocking(collection(sdks.firestore, 'situationReports'), { level: 1 });
-      expect(added).toBeUndefined();
-      await waitFor(() => expect(announced).toHaveLength(2));
-      const methods = announced.map((e) => [e.request.method, e.request.path, e.request.resource]);
-      expect(methods).toContainEqual(['write', '/databases/(default)/documents/users/someone-else', { data }]);
-      expect(methods).toContainEqual(['create', '/databases/(default)/documents/situationReports', { data: { level: 1 } }]);
-    } finally {
-      errorEmitter.off('permission-error', handler);
-    }
-  });
-});
-
-describe('native sign-in in a browser', () => {
-  it('fails with its own messages', async () => {
-    await expect(signInWithGoogleNative(sdks.auth)).rejects.toThrow('Native Google Sign-In failed or was canceled.');
-    await expect(signInWithAppleNative(sdks.auth)).rejects.toThrow('Native Apple Sign-In failed or was canceled.');
   });
 });

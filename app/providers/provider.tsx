@@ -1,7 +1,7 @@
 // The backend context: the provider that tracks the signed-in user and the hooks through
 // which every screen reaches the service handles.
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import type { DependencyList, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { onAuthStateChanged } from '../backend/auth';
 import { FirebaseErrorListener } from './FirebaseErrorListener';
 import type { Auth, Database, FirebaseApp, FirebaseStorage, Firestore, User } from './handles';
@@ -124,12 +124,9 @@ export function useFirestore(): Firestore {
   return useFirebase().firestore;
 }
 
+/** For the admin editors' picture uploads (shop, tournaments, daily rewards), which are still to come. */
 export function useStorage(): FirebaseStorage {
   return useFirebase().storage;
-}
-
-export function useFirebaseApp(): FirebaseApp {
-  return useFirebase().firebaseApp;
 }
 
 export function useUser(): UserHookResult {
@@ -142,32 +139,4 @@ export function useDatabase(): Database | null {
   const context = useContext(FirebaseContext);
   if (context === undefined) throw new Error('useDatabase must be used within a FirebaseProvider.');
   return context.database;
-}
-
-const memoized = new WeakSet<object>();
-
-/** True when the value came out of useMemoFirebase, so live-data hooks can trust its identity. */
-export function isMemoizedTarget(value: object): boolean {
-  return memoized.has(value) || (value as { __memo?: unknown }).__memo === true;
-}
-
-/**
- * useMemo for backend references and queries. The result is marked, so a live-data hook
- * can refuse a target rebuilt on every render (which would reopen its listener each time).
- */
-export function useMemoFirebase<T>(factory: () => T, deps: DependencyList): T {
-  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo -- the caller owns the dependency list
-  return useMemo(() => markMemoized(factory()), deps);
-}
-
-function markMemoized<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    memoized.add(value);
-    try {
-      (value as { __memo?: boolean }).__memo = true;
-    } catch {
-      // A frozen object cannot carry the mark; the registry above still knows it.
-    }
-  }
-  return value;
 }

@@ -3,20 +3,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { renderHook, waitFor } from '@testing-library/react';
+import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startServer } from '../../server/start';
 import type { RunningServer } from '../../server/start';
 import { setBackendOrigin } from '../backend/app';
-import { doc } from '../backend/firestore';
+import { doc, getDoc } from '../backend/firestore';
 
 vi.stubEnv('VITE_DATABASE_URL', '');
 const { BACKEND_CONFIG, isRealtimeDbConfigured } = await import('./backendConfig');
 const { initializeFirebase, REALTIME_DB_MISSING_WARNING } = await import('./sdks');
 const { FirebaseProvider, useDatabase, useFirestore } = await import('./provider');
-const { useDoc } = await import('./useDoc');
 
 let server: RunningServer;
 let dataDir: string;
@@ -51,16 +50,11 @@ describe('without a realtime database', () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <FirebaseProvider {...sdks}>{children}</FirebaseProvider>
     );
-    const { result, unmount } = renderHook(
-      () => {
-        const firestore = useFirestore();
-        return { firestore, database: useDatabase(), config: useDoc(doc(firestore, 'game', 'config')) };
-      },
-      { wrapper },
-    );
+    const { result, unmount } = renderHook(() => ({ firestore: useFirestore(), database: useDatabase() }), { wrapper });
     expect(result.current.database).toBeNull();
     expect(result.current.firestore).toBe(sdks.firestore);
-    await waitFor(() => expect(result.current.config.data?.id).toBe('config'));
+    const config = await getDoc(doc(result.current.firestore, 'game', 'config'));
+    expect(config.exists()).toBe(true);
     unmount();
   });
 });

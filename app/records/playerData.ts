@@ -1,5 +1,5 @@
 // The player's document in `users` (document id = the authentication user id).
-import type { LeagueState, TournamentEntry, WorldCupState } from '../../competitions/records';
+import type { LeagueState, TournamentEntry, WorldCupState } from './competitions';
 import type {
   CardImprovement,
   ChemistryState,

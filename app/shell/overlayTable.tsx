@@ -1,13 +1,15 @@
 // The components that stand above the screen, by overlay. Each joins the shell with one line
 // here when it exists; until then its state can be set but draws nothing.
 import type { ReactNode } from 'react';
-import type { Card } from '../../admin/records';
+import type { Card } from '../records/card';
 import type { Match3DConfig, Match3DResult } from '../../match3d/config/types';
 import type { AppUser } from '../home/appUser';
 import type { GameConfig } from '../records/gameConfig';
 import type { PlayerData } from '../records/playerData';
 import type { HeadSoccerResult } from './onlinePlay';
-import type { LiveMatch, PenaltyDuel, TextMatchOpponent } from './shellTypes';
+import type { LiveMatch } from '../records/competitions';
+import type { PenaltyDuel } from '../records/minigames';
+import type { TextMatchOpponent } from './shellTypes';
 
 export interface Match3DOverlayProps {
   config: Match3DConfig;
@@ -74,6 +76,4 @@ export interface ShellOverlayTable {
   dailyReward?: (props: DailyRewardOverlayProps) => ReactNode;
 }
 
-export const SHELL_OVERLAYS: ShellOverlayTable = {
-  // match3d: (p) => <Match3DScreen {...p} />,
-};
+export const SHELL_OVERLAYS: ShellOverlayTable = {};

@@ -1,6 +1,5 @@
 // The records the game shell holds and hands to its screens and overlays.
 import type { Match3DConfig, Match3DResult } from '../../match3d/config/types';
-import type { LiveMatch } from '../../competitions/records';
 
 /** Every screen id of the game; navigation is one of them at a time, with no history. */
 export const SCREEN_IDS = [
@@ -51,25 +50,5 @@ export interface MatchState {
   onComplete: (result: unknown) => void;
   isFriendly: boolean;
 }
-
-export interface PenaltyDuelSide {
-  id: string;
-  displayName: string;
-  score: number;
-  choice: string | null;
-}
-
-/** The duel document `penalty_shootouts/<challenged uid>` with its id. */
-export interface PenaltyDuel {
-  id: string;
-  status: 'pending' | 'playing' | 'round_end' | 'finished';
-  playerIds: string[];
-  host: PenaltyDuelSide;
-  guest: PenaltyDuelSide;
-  [field: string]: unknown;
-}
-
-/** A `matches` document with its id. */
-export type { LiveMatch };
 
 export type Setter<T> = (value: T | ((current: T) => T)) => void;

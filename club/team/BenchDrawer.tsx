@@ -2,12 +2,12 @@
 import { X } from 'lucide-react';
 import { motion } from 'motion/react';
 import type { HTMLAttributes } from 'react';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { useLanguage } from '../../app/i18n/languageContext';
 import { cn } from '../../ui/cn';
 import { CardView } from '../CardView';
 import { getImprovement } from '../cardStats';
-import type { ImprovementMap } from '../recordTypes';
+import type { ImprovementMap } from '../ratingInputs';
 import { CardFilterFields } from './CardFilterFields';
 import type { CardFilters } from './cardFilters';
 import type { DragSource } from './useSquadDrag';

@@ -1,6 +1,6 @@
 // One card large, turnable, with the sale button: above the collection and the drawer.
 import { X } from 'lucide-react';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import type { CardImprovement } from '../../app/records/club';
 import { useLanguage } from '../../app/i18n/languageContext';
 import { Button } from '../../ui/button';

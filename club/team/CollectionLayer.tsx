@@ -1,11 +1,11 @@
 // Every owned card, filtered and sorted, over the whole screen.
 import { X } from 'lucide-react';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { useLanguage } from '../../app/i18n/languageContext';
 import { cn } from '../../ui/cn';
 import { CardView } from '../CardView';
 import { getImprovement } from '../cardStats';
-import type { ImprovementMap } from '../recordTypes';
+import type { ImprovementMap } from '../ratingInputs';
 import { CardFilterFields } from './CardFilterFields';
 import type { CardFilters, CardSort } from './cardFilters';
 import { ScreenLayer } from './ScreenLayer';

@@ -1,13 +1,13 @@
 // The pitch of the squad builder: the formation's rows from the front line at the top down to
 // the goalkeeper, each row centred. Slots size themselves to whatever room the pitch has, so
 // the same layout serves a landscape phone and a desktop.
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import type { SquadSlot } from '../../app/records/playerData';
 import { getImprovement } from '../cardStats';
 import { formationRowSlots } from '../formations';
 import type { Formation } from '../formations';
 import { getPositionRating } from '../positionRating';
-import type { ImprovementMap } from '../recordTypes';
+import type { ImprovementMap } from '../ratingInputs';
 import { findCard } from './cardFilters';
 import { PitchSlot } from './PitchSlot';
 import type { DragSource } from './useSquadDrag';

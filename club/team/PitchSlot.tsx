@@ -1,7 +1,7 @@
 // One slot of the formation pitch: the card (or an empty frame), its position, its rating
 // there, and a border that tells how well the card fits.
 import type { HTMLAttributes } from 'react';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import type { CardImprovement } from '../../app/records/club';
 import { useLanguage } from '../../app/i18n/languageContext';
 import { cn } from '../../ui/cn';

@@ -1,7 +1,7 @@
 // The club room: tiles to training, friendlies, the collection and the squad builder.
 import { Dumbbell, Handshake, LibraryBig, Shirt } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { useLanguage } from '../../app/i18n/languageContext';
 import type { SquadSlot } from '../../app/records/playerData';
 import { Button } from '../../ui/button';

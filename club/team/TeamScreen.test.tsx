@@ -2,7 +2,7 @@
 // The team screen over the real local server, fed the player's live document as the shell does.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { doc, setDoc } from '../../app/backend/firestore';
 import { createDefaultGameConfig } from '../../app/gameConfig';
 import type { GameConfig } from '../../app/records/gameConfig';

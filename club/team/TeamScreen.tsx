@@ -1,7 +1,7 @@
 // The shell's screen "squad": the club room with its hub, the squad builder, the collection,
 // the card-info panel, and training and cosmetics shown as two of its modes.
 import { useMemo, useState } from 'react';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { useLanguage } from '../../app/i18n/languageContext';
 import { toast } from '../../ui/toastStore';
 import type { ToastInput } from '../../ui/toastStore';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { FORMATIONS } from '../formations';
 import { getTeamRating } from '../teamRating';
 import { buildAutoSquad, findRecommendedFormation } from './autoBuild';

@@ -1,13 +1,13 @@
 // The automatic squad and the formation advice. Both are greedy over position ratings and
 // deterministic for a given candidate order, so the advice can promise a rating and the
 // squad built when the player takes it reaches exactly that rating.
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import type { PlayerData, SquadSlot } from '../../app/records/playerData';
 import { getImprovement } from '../cardStats';
 import { DEFAULT_FORMATION_KEY, FORMATIONS, getFormation } from '../formations';
 import type { Formation } from '../formations';
 import { getPositionRating } from '../positionRating';
-import type { CardMap, ImprovementMap, RatedPlayerData } from '../recordTypes';
+import type { CardMap, ImprovementMap, RatedPlayerData } from '../ratingInputs';
 import { getTeamRating } from '../teamRating';
 
 export interface AutoSquadInput {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import {
   benchCards,
   cardPositionClass,

@@ -1,16 +1,14 @@
 // The owned-card list of the team screen: which cards show, in which order. The bench drawer
 // and the collection share one set of filters; the sort is also the automatic squad's
 // candidate order, so it must stay stable.
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import type { IndividualTrainingRun } from '../../app/records/club';
 import { finiteOrZero } from '../cardStats';
 import { cardMatchesEdition } from '../editions';
 import { lookupCard } from '../teamRating';
-import type { Squad } from '../recordTypes';
+import type { Squad } from '../ratingInputs';
 
 export type CardPositionClass = 'all' | 'attacker' | 'midfielder' | 'defender' | 'goalkeeper';
-
-export const CARD_POSITION_CLASSES: readonly CardPositionClass[] = ['all', 'attacker', 'midfielder', 'defender', 'goalkeeper'];
 
 export type CardSort = 'ovr-desc' | 'ovr-asc' | 'price-desc' | 'price-asc';
 

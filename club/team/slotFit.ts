@@ -2,13 +2,13 @@
 import type { CardImprovement } from '../../app/records/club';
 import { getImprovedStats } from '../cardStats';
 import { getSquadLine } from '../positionLines';
-import type { Card } from '../recordTypes';
+import type { RatedCard } from '../ratingInputs';
 
 export type SlotTone = 'selected' | 'empty' | 'training' | 'good' | 'fair' | 'bad';
 
 export interface SlotToneInput {
   position: string;
-  card: Card | null | undefined;
+  card: RatedCard | null | undefined;
   improvement?: Partial<CardImprovement> | null;
   isSelected: boolean;
   isTraining: boolean;

@@ -1,5 +1,5 @@
 // Squad changes of the team screen as plain functions: each returns the new value to store.
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import type { PlayerData, SquadSlot } from '../../app/records/playerData';
 import { finiteOrZero } from '../cardStats';
 import { getTacticBonus } from '../tactics';

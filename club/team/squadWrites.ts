@@ -1,7 +1,7 @@
 // The writes of the team screen, one named operation per button. Each is a merge write of
 // whole sub-records computed from the screen's copy; the new state comes back through the
 // player-document listener, so none of them touches the local copy except the roles save.
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { doc, setDoc } from '../../app/backend/firestore';
 import type { Firestore } from '../../app/backend/firestore';
 import type { TeamRoles } from '../../app/records/club';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { readTeamRoles, roleOptions } from './teamRoles';
 
 const card = (id: string, name: string): Card => ({ id, name, imageUrl: '', attack: 1, defense: 1, overall: 1, price: 1, isGoalkeeper: false });

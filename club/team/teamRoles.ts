@@ -1,8 +1,8 @@
 // Captain and set-piece takers. Roles are not kept in step with the squad: a role keeps its
 // card id after the card leaves the pitch, and the match then picks a taker itself.
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import type { TeamRoles } from '../../app/records/club';
-import type { Squad } from '../recordTypes';
+import type { Squad } from '../ratingInputs';
 import { lookupCard } from '../teamRating';
 
 export type TeamRoleField = keyof TeamRoles;

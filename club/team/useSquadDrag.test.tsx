@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { useSquadDrag } from './useSquadDrag';
 import type { DragSource } from './useSquadDrag';
 

@@ -3,7 +3,7 @@
 // slot under the pointer is found through its data-squad-slot attribute.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MouseEvent as ReactMouseEvent, TouchEvent as ReactTouchEvent } from 'react';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 
 export type DragSource = { kind: 'slot'; slot: number } | { kind: 'bench'; cardId: string };
 

@@ -1,4 +1,4 @@
-import { getFormation } from '../../club/formations';
+import { DEFAULT_FORMATION_KEY, getFormation } from '../../club/formations';
 import { clamp, clampRating, roundHalfUp, toNumber } from './ratingValues';
 import {
   DEFAULT_MATCH_ROLES,
@@ -67,7 +67,7 @@ function placeSquad(
   cards: SquadCardMap | null | undefined,
   owner: SquadOwner | null | undefined,
 ): Match3DPlayer[] {
-  const formationKey = typeof owner?.formation === 'string' && owner.formation !== '' ? owner.formation : '4-3-3';
+  const formationKey = typeof owner?.formation === 'string' && owner.formation !== '' ? owner.formation : DEFAULT_FORMATION_KEY;
   const squadPositions = getFormation(formationKey).positions;
   const slotCodes = getMatch3DFormationSlots(formationKey);
   const entries: SquadEntries = Array.isArray(squad) ? squad : [];

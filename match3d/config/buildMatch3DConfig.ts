@@ -1,3 +1,4 @@
+import { DEFAULT_FORMATION_KEY } from '../../club/formations';
 import { buildGeneratedTeam } from './buildGeneratedTeam';
 import { buildHomeTeamFromSquad } from './buildHomeTeamFromSquad';
 import type { SquadCardMap, SquadEntries, SquadOwner } from './buildHomeTeamFromSquad';
@@ -62,7 +63,7 @@ function buildConfig(
     awayTeamName: shortTeamName(opponentName, translateNow('match.hud.opponent')),
     homePlayers,
     awayPlayers,
-    formation: typeof formation === 'string' && formation !== '' ? formation : '4-3-3',
+    formation: typeof formation === 'string' && formation !== '' ? formation : DEFAULT_FORMATION_KEY,
   };
 }
 

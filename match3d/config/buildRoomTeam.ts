@@ -8,7 +8,8 @@ export interface RoomPlayerEntry {
   overall?: unknown;
 }
 
-/** The online guest's view of a side: eleven players from the room's list of names and overalls. */
+/** The online guest's view of a side: eleven players from the room's list of names and overalls.
+ * Online play, which builds its guest's match with it, is still to come. */
 export function buildRoomTeam(list: readonly unknown[] | null | undefined): Match3DPlayer[] {
   const entries = Array.isArray(list) ? list : [];
   return DEFAULT_MATCH_ROLES.map((line, i) => {

@@ -1,7 +1,8 @@
 import { buildWorldCupTeam } from './buildWorldCupTeam';
 import { cutText, safeText } from './ratingValues';
 import type { Match3DConfig } from './types';
-import type { WorldCupTeam, WorldCupTeamInput } from './worldCupTypes';
+import type { WorldCupTeam } from '../../app/records/competitions';
+import type { WorldCupTeamInput } from './worldCupTypes';
 
 // Flag emoji, a blank and the Czech name, cut to 20 UTF-16 units and upper-cased.
 function worldCupTeamName(team: WorldCupTeamInput | null | undefined): string {
@@ -13,7 +14,8 @@ function colour(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A world-cup match between two national teams: their own kits, "4-3-3", no user cosmetics. */
+/** A world-cup match between two national teams: their own kits, "4-3-3", no user cosmetics. The
+ * world cup that opens it is still to come. */
 export function buildWorldCupMatchConfig(
   homeTeam: WorldCupTeam | null | undefined,
   awayTeam: WorldCupTeam | null | undefined,

@@ -2,7 +2,8 @@ import { clamp, DEFAULT_MATCH_RATING, safeText, toNumber } from './ratingValues'
 import { getWorldCupSlotRank, GHOST_RATING } from './slotTables';
 import { translateNow } from './translateNow';
 import type { Match3DPlayer } from './types';
-import type { WorldCupPlayerInput, WorldCupTeam, WorldCupTeamInput } from './worldCupTypes';
+import type { WorldCupTeam } from '../../app/records/competitions';
+import type { WorldCupPlayerInput, WorldCupTeamInput } from './worldCupTypes';
 
 // World-cup players keep their own small scale: held within 1 to 99 but not rounded.
 function rosterRating(value: unknown): number {

@@ -1,10 +1,21 @@
 // Tables of the match builders. Plain data without the DOM, so the engine may import them too.
-
-export type MatchLine = 'GK' | 'DEF' | 'MID' | 'FWD';
+import { DEFAULT_FORMATION_KEY, FORMATION_KEYS, FORMATIONS } from '../../club/formations';
+import { positionLines } from '../../club/positionLines';
+import type { MatchLine } from '../../club/positionLines';
 
 /** The table's own entry for `key`; inherited names such as "constructor" are no keys. */
 export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** Slots whose codes stand in the other order than the reversed squad has them. */
+const SLOT_ORDER_SWAPS: Readonly<Record<string, readonly [number, number]>> = { '3-5-2': [7, 8] };
+
+function matchSlotOrder(key: string): readonly string[] {
+  const codes: string[] = [...FORMATIONS[key].positions].reverse();
+  const swap = ownEntry(SLOT_ORDER_SWAPS, key);
+  if (swap) [codes[swap[0]], codes[swap[1]]] = [codes[swap[1]], codes[swap[0]]];
+  return codes;
 }
 
 /**
@@ -12,51 +23,18 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * from the own goal, each line from right to left. It is the squad order reversed, except that
  * "3-5-2" swaps slots 7 and 8.
  */
-export const MATCH3D_FORMATION_SLOTS: Readonly<Record<string, readonly string[]>> = {
-  '4-3-3': ['GK', 'RB', 'CB', 'CB', 'LB', 'CM', 'CM', 'CM', 'RW', 'ST', 'LW'],
-  '4-4-2': ['GK', 'RB', 'CB', 'CB', 'LB', 'RM', 'CM', 'CM', 'LM', 'ST', 'ST'],
-  '4-5-1': ['GK', 'RB', 'CB', 'CB', 'LB', 'RM', 'CM', 'CM', 'CM', 'LM', 'ST'],
-  '4-2-3-1': ['GK', 'RB', 'CB', 'CB', 'LB', 'CDM', 'CDM', 'RAM', 'CAM', 'LAM', 'ST'],
-  '4-3-2-1': ['GK', 'RB', 'CB', 'CB', 'LB', 'CM', 'CM', 'CM', 'RF', 'LF', 'ST'],
-  '4-1-2-1-2': ['GK', 'RB', 'CB', 'CB', 'LB', 'CDM', 'RM', 'LM', 'CAM', 'ST', 'ST'],
-  '4-2-4': ['GK', 'RB', 'CB', 'CB', 'LB', 'CM', 'CM', 'RW', 'ST', 'ST', 'LW'],
-  '5-4-1': ['GK', 'RWB', 'CB', 'CB', 'CB', 'LWB', 'RM', 'CM', 'CM', 'LM', 'ST'],
-  '5-3-2': ['GK', 'RWB', 'CB', 'CB', 'CB', 'LWB', 'CM', 'CM', 'CM', 'ST', 'ST'],
-  '3-4-3': ['GK', 'CB', 'CB', 'CB', 'RM', 'CM', 'CM', 'LM', 'RW', 'ST', 'LW'],
-  '3-5-2': ['GK', 'CB', 'CB', 'CB', 'RM', 'CM', 'CM', 'LM', 'CM', 'ST', 'ST'],
-};
+export const MATCH3D_FORMATION_SLOTS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  FORMATION_KEYS.map((key) => [key, matchSlotOrder(key)]),
+);
 
 /** A key outside the table plays the "4-3-3" row. */
 export function getMatch3DFormationSlots(key: unknown): readonly string[] {
-  return ownEntry(MATCH3D_FORMATION_SLOTS, key) ?? MATCH3D_FORMATION_SLOTS['4-3-3'];
+  return ownEntry(MATCH3D_FORMATION_SLOTS, key) ?? MATCH3D_FORMATION_SLOTS[DEFAULT_FORMATION_KEY];
 }
 
-/** The match's line of each position code (LAM and RAM count as midfield here). */
-export const POSITION_LINES: Readonly<Record<string, MatchLine>> = {
-  GK: 'GK',
-  CB: 'DEF',
-  LB: 'DEF',
-  RB: 'DEF',
-  LWB: 'DEF',
-  RWB: 'DEF',
-  CDM: 'MID',
-  CM: 'MID',
-  CAM: 'MID',
-  LM: 'MID',
-  RM: 'MID',
-  LAM: 'MID',
-  RAM: 'MID',
-  LW: 'FWD',
-  RW: 'FWD',
-  ST: 'FWD',
-  CF: 'FWD',
-  LF: 'FWD',
-  RF: 'FWD',
-};
-
-/** A code outside the table counts as midfield. */
+/** The match's line of a position code (LAM and RAM count as midfield here); unknown codes count as midfield. */
 export function getMatchLine(code: unknown): MatchLine {
-  return ownEntry(POSITION_LINES, code) ?? 'MID';
+  return positionLines(code)?.match ?? 'MID';
 }
 
 /** The line of each slot for teams not built from a formation. */

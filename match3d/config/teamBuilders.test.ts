@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../app/i18n/translate';
-import type { WorldCupTeam } from '../../competitions/records';
+import type { WorldCupTeam } from '../../app/records/competitions';
 import { buildGeneratedTeam } from './buildGeneratedTeam';
 import { buildRoomTeam } from './buildRoomTeam';
 import { buildWorldCupMatchConfig } from './buildWorldCupMatchConfig';

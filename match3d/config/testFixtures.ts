@@ -1,5 +1,5 @@
 // Small fixtures shared by the builder tests.
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { createInitialPlayerData } from '../../app/playerData';
 import type { PlayerData } from '../../app/records/playerData';
 

@@ -1,9 +1,5 @@
 // What the world-cup builders read of a national team. Every member may be broken in a
 // hand-edited table, so each is read with care; a full `WorldCupTeam` fits.
-import type { WorldCupTeam } from '../../competitions/records';
-
-export type { WorldCupTeam };
-
 export interface WorldCupPlayerInput {
   pos?: unknown;
   name?: unknown;

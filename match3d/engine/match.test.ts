@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { translate } from '../../app/i18n/translate';
 import { createInitialPlayerData } from '../../app/playerData';
 import { buildMatch3DConfig } from '../config/buildMatch3DConfig';

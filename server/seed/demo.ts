@@ -11,7 +11,7 @@ import {
   demoStarterIds,
 } from '../../admin/demo/demoContent';
 import { rebaseConfigDocument } from '../../admin/panel/configDocument';
-import type { Card } from '../../admin/records';
+import type { Card } from '../../app/records/card';
 import { firstMissingCardId, withStarterPack } from '../../admin/starter/starterPackRecord';
 import { applyConfigSnapshot } from '../../app/gameConfig';
 import { getEditionList } from '../../club/editions';

@@ -2,8 +2,9 @@
 // from the own goal line by line, each line from right (z < 0) to left. The builders put
 // cards into slots by the position codes of the builders' slot table; the engine places
 // players by slot index only.
-import { getMatch3DFormationSlots, ownEntry } from '../../config/slotTables';
-import type { MatchLine } from '../../config/slotTables';
+import { DEFAULT_FORMATION_KEY, FORMATION_KEYS } from '../../../club/formations';
+import type { MatchLine } from '../../../club/positionLines';
+import { DEFAULT_MATCH_ROLES, getMatch3DFormationSlots, ownEntry } from '../../config/slotTables';
 
 /** The slot's line, the same four lines the builders sort position codes into. */
 export type SlotRole = MatchLine;
@@ -16,8 +17,6 @@ export interface FormationSlot {
   z: number;
   posCode: string;
 }
-
-export const DEFAULT_FORMATION = '4-3-3';
 
 type Coords = readonly (readonly [number, number])[];
 
@@ -35,38 +34,21 @@ export const FORMATION_SLOT_COORDS: Readonly<Record<string, Coords>> = {
   '3-5-2': [[-0.93, 0], [-0.7, -0.58], [-0.74, 0], [-0.7, 0.58], [-0.58, -0.82], [-0.24, -0.74], [-0.3, -0.37], [-0.36, 0], [-0.3, 0.37], [0.42, -0.3], [0.42, 0.3]],
 };
 
-export const FORMATION_ALIASES: Readonly<Record<string, string>> = {
-  '433': '4-3-3',
-  '442': '4-4-2',
-  '451': '4-5-1',
-  '541': '5-4-1',
-  '532': '5-3-2',
-  '343': '3-4-3',
-  '424': '4-2-4',
-  '352': '3-5-2',
-  '41212': '4-1-2-1-2',
-  '4231': '4-2-3-1',
-  '4321': '4-3-2-1',
-};
-
-/** The line of a slot, the same in every formation. */
-export function slotRole(index: number): SlotRole {
-  if (index === 0) return 'GK';
-  if (index <= 4) return 'DEF';
-  if (index <= 7) return 'MID';
-  return 'FWD';
-}
+/** The numeric spellings of the keys: "433" plays "4-3-3". */
+export const FORMATION_ALIASES: Readonly<Record<string, string>> = Object.fromEntries(
+  FORMATION_KEYS.map((key) => [key.replaceAll('-', ''), key]),
+);
 
 /** The eleven slots of a formation key (dashed or numeric); anything unknown plays "4-3-3". */
 export function formationSlots(key: unknown): FormationSlot[] {
   const text = typeof key === 'string' ? key : '';
   const resolved = ownEntry(FORMATION_ALIASES, text) ?? text;
   // The two tables fall back independently, as each is looked up by the key on its own.
-  const coords = ownEntry(FORMATION_SLOT_COORDS, resolved) ?? FORMATION_SLOT_COORDS[DEFAULT_FORMATION];
+  const coords = ownEntry(FORMATION_SLOT_COORDS, resolved) ?? FORMATION_SLOT_COORDS[DEFAULT_FORMATION_KEY];
   const codes = getMatch3DFormationSlots(resolved);
   const slots: FormationSlot[] = [];
   for (let i = 0; i < 11; i++) {
-    slots.push({ role: slotRole(i), x: coords[i][0], z: coords[i][1], posCode: codes[i] });
+    slots.push({ role: DEFAULT_MATCH_ROLES[i], x: coords[i][0], z: coords[i][1], posCode: codes[i] });
   }
   return slots;
 }

@@ -3,7 +3,8 @@ import { translate } from '../../../app/i18n/translate';
 import { createEngineState } from '../core/createState';
 import { createHeadlessEngine } from '../headless';
 import { FRAME, makeConfig, squad, startPlay, stepUntil } from '../testFixtures';
-import { formationSlots } from './formations';
+import { FORMATION_KEYS } from '../../../club/formations';
+import { FORMATION_ALIASES, FORMATION_SLOT_COORDS, formationSlots } from './formations';
 import { loadTeams } from './loadTeams';
 
 const czech = (key: string) => translate('cs', key);
@@ -21,6 +22,12 @@ describe('formation slots', () => {
     for (const key of ['9-9-9', '', undefined, 42, '__proto__', 'constructor']) {
       expect(formationSlots(key)).toEqual(formationSlots('4-3-3'));
     }
+  });
+
+  it('has spots for exactly the formations of the squad, each also under its numeric spelling', () => {
+    expect(Object.keys(FORMATION_SLOT_COORDS).sort()).toEqual([...FORMATION_KEYS].sort());
+    expect(FORMATION_ALIASES['41212']).toBe('4-1-2-1-2');
+    expect(Object.values(FORMATION_ALIASES).sort()).toEqual([...FORMATION_KEYS].sort());
   });
 
   it('gives every formation eleven slots: keeper, four, three, three by role', () => {

@@ -1,5 +1,6 @@
-// Records that the competitions keep in the player's document and the tables they share.
+// Records that the competitions keep in the player's document, and the world-cup team rows.
 // Plain data: the client, the server and tests share these shapes.
+import type { TournamentOpponent } from './gameConfig';
 
 export interface LeagueState {
   active: boolean;
@@ -54,14 +55,8 @@ export interface LeaguePlayoffBracket {
 
 export type TournamentRoundKey = 'quarterFinal' | 'semiFinal' | 'final';
 
-export interface TournamentBracketOpponent {
-  name: string;
-  rating: number;
-  difficulty?: 'easy' | 'medium' | 'hard';
-}
-
 export interface TournamentBracketRound {
-  opponent: TournamentBracketOpponent;
+  opponent: TournamentOpponent;
   played: boolean;
   won: boolean;
 }
