@@ -1,5 +1,6 @@
 // Picture uploads and downloads over HTTP.
 import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { MAX_UPLOAD_BYTES } from '../../app/backend/protocol';
@@ -62,6 +63,40 @@ test('a file is never replaced', async () => {
   const again = await upload('daily-rewards/2_x.png', Buffer.concat([png, png]), admin.token);
   expect(code(again)).toBe('permission-denied');
   expect((await fetch(`${server.url}/api/storage/daily-rewards/2_x.png`)).headers.get('content-length')).toBe(String(png.length));
+});
+
+/** An upload with a Host header of the sender's choice (fetch would not send a forged one). */
+function uploadWithHost(url: string, path: string, token: string, host: string): Promise<Record<string, unknown>> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: hostname, port, method: 'POST', path: `/api/storage/upload?path=${encodeURIComponent(path)}`,
+        headers: { host, authorization: `Bearer ${token}`, 'content-type': 'image/png' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (d: Buffer) => (text += String(d)));
+        res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+      },
+    );
+    req.on('error', reject);
+    req.end(png);
+  });
+}
+
+test.each([
+  ['the listening address without a public origin', undefined],
+  ['the public origin when one is set', 'https://game.example.com'],
+])('a forged Host header does not reach the link: %s', async (_name, publicOrigin) => {
+  const s = await startTestServer({ adminEmails: ['admin@example.com'], publicOrigin });
+  try {
+    const boss = await signUp(s.url, 'admin@example.com');
+    const res = await uploadWithHost(s.url, 'shop/3_forged.png', boss.token, 'evil.example:80');
+    expect(res.downloadURL).toBe(`${publicOrigin ?? s.url}/api/storage/shop/3_forged.png`);
+  } finally {
+    await s.close();
+  }
 });
 
 test('an unknown file answers 404 not-found', async () => {
