@@ -183,7 +183,7 @@ describe('throttling', () => {
     },
   ];
 
-  base.each(rows)('$name', async ({ failures, attempts }) => {
+  base.for(rows.map((r) => [r.name, r] as const))('%s', async ([, { failures, attempts }]) => {
     const ctx = await startCtx({ signInLimits: { ...SIGN_IN_LIMITS, address: { ...SIGN_IN_LIMITS.address, failures: 12 } } });
     try {
       await signUp(ctx.server.url, owner, 'right-pass');

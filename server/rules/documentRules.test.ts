@@ -348,7 +348,7 @@ function expectStored(w: Write, after: Record<string, unknown> | null): void {
   for (const [k, v] of Object.entries(w.data ?? {})) expect(at(after, k.split('.')), k).toEqual(v);
 }
 
-test.for(cases)('$who: $name → allowed $ok', async ({ who, given, act, ok, stored }) => {
+test.for(cases.map((c) => [`${c.who}: ${c.name} → allowed ${c.ok}`, c] as const))('%s', async ([, { who, given, act, ok, stored }]) => {
   if (given) resetDocs(server.dataDir, { ...base(u), ...given(u) });
   const writes = act.writes(u);
   const targets = [...new Set(writes.map((w) => w.path))];

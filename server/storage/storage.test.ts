@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { MAX_UPLOAD_BYTES } from '../../app/backend/protocol';
+import { changeAdminRole } from '../adminRole';
 import { http, signUp, type TestAccount } from '../testing/client';
 import { startTestServer, type TestServer } from '../testing/server';
 
@@ -40,6 +41,17 @@ test('an admin uploads a picture; anyone downloads it with its type and lasting 
   expect(file.headers.get('x-content-type-options')).toBe('nosniff');
   // the bytes lie under a generated name, never the uploader's
   expect(readdirSync(join(server.dataDir, 'files')).every((f) => /^[0-9a-f]{32}$/.test(f))).toBe(true);
+});
+
+test('an administrator by a roles_admin document uploads too', async () => {
+  const boss = await signUp(server.url, 'boss@example.com');
+  const before = await upload('tournaments/4_role.png', png, boss.token);
+  expect(code(before)).toBe('permission-denied');
+  expect(changeAdminRole(server.dataDir, 'boss@example.com', true).ok).toBe(true);
+  const res = await upload('tournaments/4_role.png', png, boss.token);
+  expect(res.status).toBe(200);
+  const file = await fetch(res.body.downloadURL as string);
+  expect(Buffer.from(await file.arrayBuffer())).toEqual(png);
 });
 
 test.each([
