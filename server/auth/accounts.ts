@@ -145,17 +145,18 @@ export class Accounts {
     const admission = this.signIns.admit(email, address, now);
     if (admission === 'refused') throw authError('auth/too-many-requests');
     if (admission.waitMs > 0) await this.sleep(admission.waitMs);
+    const at = admission.waitMs > 0 ? this.now() : now;
     const account = this.byEmail.get(email);
     const ok = account ? await verifyPassword(password, account.password_hash) : (await wastePasswordCheck(password), false);
     const current = account ? this.byUid.get(account.uid) : undefined;
     if (!ok || !current) {
-      this.signIns.failed(email, address, now);
+      this.signIns.failed(email, address, at);
       throw authError(admission.pairBlocked ? 'auth/too-many-requests' : 'auth/invalid-credential');
     }
     this.signIns.succeeded(email, address);
     const token = this.db.transaction(() => {
-      this.touch.run(now, current.uid);
-      return this.openSession(current.uid, now);
+      this.touch.run(at, current.uid);
+      return this.openSession(current.uid, at);
     })();
     return { user: wireUser(this.byUid.get(current.uid) as Account), token };
   }
