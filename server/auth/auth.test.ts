@@ -2,13 +2,12 @@
 // e-mail spellings, sessions that run out and are renewed. Each test starts its own server and
 // clock, so each runs alone.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, describe, expect } from 'vitest';
 import { ERROR_MESSAGES } from '../../app/backend/protocol';
 import { openDatabase, readMeta } from '../db';
-import { expectCode, http, signUp, TestClient } from '../testing/client';
+import { expectCode, http, rawHttp, signUp, TestClient } from '../testing/client';
 import { manualClock, startTestServer, type TestServer } from '../testing/server';
 import type { AccountOptions } from './accounts';
 import { SIGN_IN_LIMITS } from './throttle';
@@ -39,22 +38,12 @@ const test = base.extend<{ ctx: Ctx }>({
   },
 });
 
-/** A sign-in sent from a loopback address of our choice (127.0.0.0/8 all reach the server). */
-function signInFrom(url: string, from: string, email: string, password: string): Promise<{ status: number; code?: string }> {
-  const { hostname, port } = new URL(url);
-  const body = JSON.stringify({ email, password });
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: hostname, port, path: '/api/auth/sign-in', method: 'POST', localAddress: from, headers: { 'content-type': 'application/json' } },
-      (res) => {
-        let text = '';
-        res.on('data', (d: Buffer) => (text += String(d)));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, code: (JSON.parse(text) as { error?: { code: string } }).error?.code }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+/** A sign-in sent from a loopback address of our choice. */
+async function signInFrom(url: string, from: string, email: string, password: string): Promise<{ status: number; code?: string }> {
+  const res = await rawHttp(url, '/api/auth/sign-in', {
+    method: 'POST', localAddress: from, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }),
   });
+  return { status: res.status, code: (res.body.error as { code: string } | undefined)?.code };
 }
 
 describe('sign-up and sign-in', () => {

@@ -1,11 +1,10 @@
 // Picture uploads and downloads over HTTP.
 import { readdirSync } from 'node:fs';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { MAX_UPLOAD_BYTES } from '../../app/backend/protocol';
 import { changeAdminRole } from '../adminRole';
-import { http, signUp, type TestAccount } from '../testing/client';
+import { http, rawHttp, signUp, type TestAccount } from '../testing/client';
 import { startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
@@ -77,26 +76,6 @@ test('a file is never replaced', async () => {
   expect((await fetch(`${server.url}/api/storage/daily-rewards/2_x.png`)).headers.get('content-length')).toBe(String(png.length));
 });
 
-/** An upload with a Host header of the sender's choice (fetch would not send a forged one). */
-function uploadWithHost(url: string, path: string, token: string, host: string): Promise<Record<string, unknown>> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: hostname, port, method: 'POST', path: `/api/storage/upload?path=${encodeURIComponent(path)}`,
-        headers: { host, authorization: `Bearer ${token}`, 'content-type': 'image/png' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (d: Buffer) => (text += String(d)));
-        res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
-      },
-    );
-    req.on('error', reject);
-    req.end(png);
-  });
-}
-
 test.each([
   ['the listening address without a public origin', undefined],
   ['the public origin when one is set', 'https://game.example.com'],
@@ -104,8 +83,10 @@ test.each([
   const s = await startTestServer({ adminEmails: ['admin@example.com'], publicOrigin });
   try {
     const boss = await signUp(s.url, 'admin@example.com');
-    const res = await uploadWithHost(s.url, 'shop/3_forged.png', boss.token, 'evil.example:80');
-    expect(res.downloadURL).toBe(`${publicOrigin ?? s.url}/api/storage/shop/3_forged.png`);
+    const res = await rawHttp(s.url, `/api/storage/upload?path=${encodeURIComponent('shop/3_forged.png')}`, {
+      method: 'POST', body: png, headers: { host: 'evil.example:80', authorization: `Bearer ${boss.token}`, 'content-type': 'image/png' },
+    });
+    expect(res.body.downloadURL).toBe(`${publicOrigin ?? s.url}/api/storage/shop/3_forged.png`);
   } finally {
     await s.close();
   }
