@@ -124,10 +124,11 @@ export class Accounts {
   async signUp(body: unknown, address: string, now: number): Promise<{ user: WireUser; token: string }> {
     const { email, password } = readCredentials(body);
     if (password.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
-    if (this.byEmail.get(email)) throw authError('auth/email-already-in-use');
-    // Every attempt that costs a password hash counts, made or not.
+    // Every attempt counts, made or not: each costs a password hash or tells whether an
+    // address is registered.
     if (this.signUps.isBlocked(address, now)) throw authError('auth/too-many-requests');
     this.signUps.recordFailure(address, now);
+    if (this.byEmail.get(email)) throw authError('auth/email-already-in-use');
     const hash = await hashPassword(password);
     // Checked again: another sign-up with this e-mail may have finished while hashing.
     if (this.byEmail.get(email)) throw authError('auth/email-already-in-use');
