@@ -321,7 +321,9 @@ async function writeRates(ours: Writer, raw: Writer): Promise<[number, number]> 
 
 export async function run(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tolmir-bench-'));
-  const server = await startServer({ port: 0, dataDir, adminEmails: [ADMIN] });
+  // Its hundreds of players sign up from one address.
+  const signUpLimits = { failures: Number.POSITIVE_INFINITY, windowMs: 1, blockMs: 0 };
+  const server = await startServer({ port: 0, dataDir, adminEmails: [ADMIN], auth: { signUpLimits } });
   const httpUrl = server.url.replace(/\/$/, '');
   const wsUrl = httpUrl.replace(/^http/, 'ws') + '/api/ws';
   try {

@@ -1,5 +1,5 @@
 // Everything a request handler needs, built once per server start over one database.
-import { Accounts } from './auth/accounts';
+import { Accounts, type AccountOptions } from './auth/accounts';
 import { openDatabase, type Db } from './db';
 import { DeletedUsers } from './documents/deletedUsers';
 import { DocumentListeners } from './documents/listeners';
@@ -22,7 +22,12 @@ export interface Backend {
   env(caller: Caller | null): RuleEnv;
 }
 
-export function createBackend(opts: { dataDir: string; adminEmails: readonly string[]; now: () => number }): Backend {
+export function createBackend(opts: {
+  dataDir: string;
+  adminEmails: readonly string[];
+  now: () => number;
+  auth?: Omit<AccountOptions, 'now'>;
+}): Backend {
   const { db } = openDatabase(opts.dataDir);
   const docs = new DocumentStore(db);
   const admins = new Administrators(db, docs, opts.adminEmails);
@@ -31,7 +36,7 @@ export function createBackend(opts: { dataDir: string; adminEmails: readonly str
   rt.load();
   return {
     db,
-    accounts: new Accounts(db),
+    accounts: new Accounts(db, { ...opts.auth, now: opts.now }),
     docs,
     deletedUsers: new DeletedUsers(db),
     docListeners: new DocumentListeners(docs),

@@ -21,7 +21,8 @@ CREATE TABLE accounts (
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-  signed_in_at INTEGER NOT NULL
+  signed_in_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL
 );
 CREATE INDEX sessions_by_uid ON sessions(uid);
 
@@ -67,6 +68,18 @@ CREATE TABLE files (
 );
 `;
 
+const SCHEMA_VERSION = '2';
+
+/** Brings a database made by an earlier version up to the schema above. */
+function upgrade(db: Db): void {
+  if (readMeta(db, 'schema') !== '1') return;
+  db.transaction(() => {
+    // Sessions learn when they were last used; until then their sign-in counts as the last use.
+    db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET used_at = signed_in_at;');
+    writeMeta(db, 'schema', SCHEMA_VERSION);
+  })();
+}
+
 export interface OpenedDb {
   db: Db;
   /** True when this start created the schema (a new database, to be seeded). */
@@ -81,10 +94,13 @@ export function openDatabase(dataDir: string): OpenedDb {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-  if (exists) return { db, created: false };
+  if (exists) {
+    upgrade(db);
+    return { db, created: false };
+  }
   db.transaction(() => {
     db.exec(SCHEMA);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('schema', '1')").run();
+    db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);
   })();
   return { db, created: true };
 }

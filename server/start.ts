@@ -2,6 +2,7 @@
 // built client, over the SQLite database in `dataDir`.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { AccountOptions } from './auth/accounts';
 import { createBackend } from './backend';
 import { createRequestHandler } from './http';
 import { seedDemoOnNewDatabase } from './seed/demo';
@@ -23,6 +24,13 @@ export interface StartOptions {
   demo?: boolean;
   /** The clock (epoch ms), replaceable so tests can let time pass. */
   now?: () => number;
+  /**
+   * The address players reach the server at (scheme, host and port), for the links of uploaded
+   * pictures. Default: the address the server listens on.
+   */
+  publicOrigin?: string;
+  /** Session lifetime, and for tests the sign-in throttle's limits and waiting. */
+  auth?: Omit<AccountOptions, 'now'>;
 }
 
 export interface RunningServer {
@@ -35,7 +43,7 @@ const PRUNE_EVERY_MS = 60 * 60 * 1000;
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const now = opts.now ?? Date.now;
-  const backend = createBackend({ dataDir: opts.dataDir, adminEmails: opts.adminEmails ?? [], now });
+  const backend = createBackend({ dataDir: opts.dataDir, adminEmails: opts.adminEmails ?? [], now, auth: opts.auth });
   if (opts.demo) {
     const demo = seedDemoOnNewDatabase(backend);
     if (demo) console.log(`[server] demo content written: ${demo.cards} cards`);
@@ -45,6 +53,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     try {
       backend.rt.prune(now());
       backend.deletedUsers.pruneOld(now());
+      backend.accounts.pruneExpiredSessions();
     } catch (err) {
       console.error('[server] pruning failed:', err instanceof Error ? err.stack : err);
     }
@@ -55,7 +64,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   const host = opts.host ?? '127.0.0.1';
   let url = '';
-  const server = createServer(createRequestHandler(backend, { staticDir: opts.staticDir, origin: () => url }));
+  // Never the request's Host header: a forged one would put another site into stored links.
+  const origin = () => opts.publicOrigin ?? url;
+  const server = createServer(createRequestHandler(backend, { staticDir: opts.staticDir, origin }));
   server.requestTimeout = 120_000;
   const sockets = attachWebSocket(server, backend);
 

@@ -17,3 +17,8 @@ export function changedPaths(before: unknown, after: unknown, prefix: string[] =
 export function onlyChanges(changed: string[][], allowed: string[][]): boolean {
   return changed.every((c) => allowed.some((a) => a.length <= c.length && a.every((s, i) => c[i] === s)));
 }
+
+/** True when a changed field lies at, inside or around (a whole map replaced) one of the paths. */
+export function touchesAny(changed: string[][], paths: string[][]): boolean {
+  return changed.some((c) => paths.some((p) => c.every((s, i) => i >= p.length || p[i] === s)));
+}

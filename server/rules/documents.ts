@@ -8,7 +8,7 @@ import type { ParsedQuery } from '../documents/query';
 import { applyTransform, getField, type DocData } from '../documents/transforms';
 import { isDataMap } from '../documents/values';
 import type { RuleEnv } from './caller';
-import { changedPaths, onlyChanges } from './diff';
+import { changedPaths, onlyChanges, touchesAny } from './diff';
 
 export interface EvaluatedWrite {
   type: WriteType;
@@ -142,14 +142,17 @@ function requestParties(id: string): string[] {
   return parts.length === 2 ? parts : [];
 }
 
-/** X4: the sender writes his own pending request, keyed by both uids. */
+/** A friend request: the sender writes his own pending request to another player, keyed by both uids. */
 function validRequest(w: EvaluatedWrite, me: string): boolean {
   const to = str(field(w.after, 'toUserId'));
   return field(w.after, 'fromUserId') === me && to !== undefined && to !== me &&
     w.doc.id === `${me}_${to}` && field(w.after, 'status') === 'pending';
 }
 
-/** X1: the receiver adds himself to the sender's friends while deleting the request. */
+/**
+ * Accepting a friend request: the receiver adds only himself to the sender's friends, in the
+ * commit that deletes the request, which must have existed.
+ */
 function friendLinkAdded(w: EvaluatedWrite, me: string, commit: CommitView): boolean {
   const sender = w.doc.id;
   const requestPath = `friend_requests/${sender}_${me}`;
@@ -158,7 +161,7 @@ function friendLinkAdded(w: EvaluatedWrite, me: string, commit: CommitView): boo
   return deletesRequest && friendIdsBecome(w, applyTransform(field(w.before, 'friendIds'), { __op: 'arrayUnion', v: [me] }));
 }
 
-/** X2: either friend takes himself out of the other's friends. */
+/** Ending a friendship: either friend takes only himself out of the other's friends. */
 function friendLinkRemoved(w: EvaluatedWrite, me: string): boolean {
   return friendIdsBecome(w, applyTransform(field(w.before, 'friendIds'), { __op: 'arrayRemove', v: [me] }));
 }
@@ -169,8 +172,8 @@ function friendIdsBecome(w: EvaluatedWrite, expected: unknown): boolean {
 }
 
 /**
- * X3: a player marks one unused gift code as redeemed by himself, inside a transaction that
- * read game/config and adds the code to his own giftCodesRedeemed.
+ * Redeeming a gift code: a player marks one unused code as redeemed by himself, inside a
+ * transaction that read game/config and adds the code to his own giftCodesRedeemed.
  */
 function giftCodeRedemption(w: EvaluatedWrite, me: string, commit: CommitView): boolean {
   const changed = changedPaths(w.before, w.after);
@@ -187,23 +190,28 @@ function giftCodeRedemption(w: EvaluatedWrite, me: string, commit: CommitView): 
   return commit.writes.some((o) => o.doc.path === own) && !held(commit.initial(own)) && held(commit.final(own));
 }
 
-/** X6, X7 and the way out: the penalty duel kept at the challenged player's uid. */
+/**
+ * The penalty duel, kept at the challenged player's uid. The challenger creates it naming
+ * himself host and another player guest; the guest answers (accepts, chooses, writes the
+ * message), the host runs everything else, but who plays stays as created; either player may
+ * delete it at any time, which is also the way out of a stalled duel.
+ */
 function duelWrite(w: EvaluatedWrite, kind: string, me: string): boolean {
   const host = field(w.before, 'host', 'id');
   const guest = field(w.before, 'guest', 'id');
   switch (kind) {
     case 'create': {
       const guestId = str(field(w.after, 'guest', 'id'));
-      return guestId !== undefined && w.doc.id === guestId && field(w.after, 'host', 'id') === me &&
+      return guestId !== undefined && guestId !== me && w.doc.id === guestId && field(w.after, 'host', 'id') === me &&
         sameValue(field(w.after, 'playerIds'), [me, guestId]);
     }
     case 'update': {
-      if (host === me) return true;
-      if (guest !== me) return false;
       const changed = changedPaths(w.before, w.after);
+      if (host === me) return !touchesAny(changed, DUEL_PLAYERS);
+      if (guest !== me) return false;
       const statusOk = !changed.some((c) => c[0] === 'status') ||
         (field(w.before, 'status') === 'pending' && field(w.after, 'status') === 'playing');
-      return statusOk && onlyChanges(changed, [['status'], ['message'], ['guest', 'choice']]);
+      return statusOk && onlyChanges(changed, [['status'], ['message'], ['guest', 'choice'], ['updatedAt']]);
     }
     case 'delete':
       return host === me || guest === me;
@@ -212,7 +220,13 @@ function duelWrite(w: EvaluatedWrite, kind: string, me: string): boolean {
   }
 }
 
-/** X8: the live match view's host and challenged player. */
+/** Who plays a duel: fixed once it is created. */
+const DUEL_PLAYERS = [['host', 'id'], ['guest', 'id'], ['playerIds']];
+
+/**
+ * The live match view: its host moves the clock, the scores and the commentary and may finish
+ * it; the challenged player only starts a pending match. Either of them may delete it.
+ */
 function matchWrite(w: EvaluatedWrite, kind: string, me: string): boolean {
   switch (kind) {
     case 'update': {

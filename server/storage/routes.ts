@@ -15,12 +15,7 @@ export function downloadPath(folder: string, name: string): string {
   return `/api/storage/${encodeURIComponent(folder)}/${encodeURIComponent(name)}`;
 }
 
-function origin(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : fallback;
-}
-
-export async function handleUpload(b: Backend, req: IncomingMessage, res: ServerResponse, url: URL, fallbackOrigin: string): Promise<void> {
+export async function handleUpload(b: Backend, req: IncomingMessage, res: ServerResponse, url: URL, origin: string): Promise<void> {
   const token = bearerToken(req);
   if (!token) throw denied();
   const session = b.accounts.session(token);
@@ -39,7 +34,7 @@ export async function handleUpload(b: Backend, req: IncomingMessage, res: Server
   b.files.save(path, bytes, contentType, b.now());
   sendJson(res, 200, {
     path,
-    downloadURL: origin(req, fallbackOrigin) + downloadPath(folder, name),
+    downloadURL: origin + downloadPath(folder, name),
     size: bytes.length,
     contentType,
   });

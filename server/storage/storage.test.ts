@@ -3,7 +3,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { MAX_UPLOAD_BYTES } from '../../app/backend/protocol';
-import { http, signUp, type TestAccount } from '../testing/client';
+import { changeAdminRole } from '../adminRole';
+import { http, rawHttp, signUp, type TestAccount } from '../testing/client';
 import { startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
@@ -41,6 +42,17 @@ test('an admin uploads a picture; anyone downloads it with its type and lasting 
   expect(readdirSync(join(server.dataDir, 'files')).every((f) => /^[0-9a-f]{32}$/.test(f))).toBe(true);
 });
 
+test('an administrator by a roles_admin document uploads too', async () => {
+  const boss = await signUp(server.url, 'boss@example.com');
+  const before = await upload('tournaments/4_role.png', png, boss.token);
+  expect(code(before)).toBe('permission-denied');
+  expect(changeAdminRole(server.dataDir, 'boss@example.com', true).ok).toBe(true);
+  const res = await upload('tournaments/4_role.png', png, boss.token);
+  expect(res.status).toBe(200);
+  const file = await fetch(res.body.downloadURL as string);
+  expect(Buffer.from(await file.arrayBuffer())).toEqual(png);
+});
+
 test.each([
   ['a player', 'tournaments/1_a.png', png, 'image/png', () => player.token, 403, 'permission-denied'],
   ['signed out', 'tournaments/1_b.png', png, 'image/png', () => undefined, 403, 'permission-denied'],
@@ -62,6 +74,22 @@ test('a file is never replaced', async () => {
   const again = await upload('daily-rewards/2_x.png', Buffer.concat([png, png]), admin.token);
   expect(code(again)).toBe('permission-denied');
   expect((await fetch(`${server.url}/api/storage/daily-rewards/2_x.png`)).headers.get('content-length')).toBe(String(png.length));
+});
+
+test.each([
+  ['the listening address without a public origin', undefined],
+  ['the public origin when one is set', 'https://game.example.com'],
+])('a forged Host header does not reach the link: %s', async (_name, publicOrigin) => {
+  const s = await startTestServer({ adminEmails: ['admin@example.com'], publicOrigin });
+  try {
+    const boss = await signUp(s.url, 'admin@example.com');
+    const res = await rawHttp(s.url, `/api/storage/upload?path=${encodeURIComponent('shop/3_forged.png')}`, {
+      method: 'POST', body: png, headers: { host: 'evil.example:80', authorization: `Bearer ${boss.token}`, 'content-type': 'image/png' },
+    });
+    expect(res.body.downloadURL).toBe(`${publicOrigin ?? s.url}/api/storage/shop/3_forged.png`);
+  } finally {
+    await s.close();
+  }
 });
 
 test('an unknown file answers 404 not-found', async () => {

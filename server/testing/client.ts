@@ -1,5 +1,6 @@
 // A small client of our own protocol for the server's tests: requests answered by id, pushes
 // queued per listener, and HTTP helpers.
+import { request } from 'node:http';
 import WebSocket from 'ws';
 
 export interface WireFailure extends Error {
@@ -161,4 +162,37 @@ export async function expectCode(p: Promise<unknown>, code: string): Promise<voi
     throw new Error(`expected ${code}, got ${(err as WireFailure).code}: ${(err as Error).message}`, { cause: err });
   }
   throw new Error(`expected ${code}, but it succeeded`);
+}
+
+/**
+ * An HTTP request sent by node:http as written, for what fetch will not send: a forged Host
+ * header, a chosen local address (any 127.x.y.z reaches a loopback server).
+ */
+export function rawHttp(
+  baseUrl: string,
+  path: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: Buffer | string; localAddress?: string } = {},
+): Promise<{ status: number; body: Msg }> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: hostname, port, path, method: opts.method ?? 'GET', headers: opts.headers, localAddress: opts.localAddress },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: Msg;
+          try {
+            body = text ? (JSON.parse(text) as Msg) : {};
+          } catch {
+            body = { text };
+          }
+          resolve({ status: res.statusCode ?? 0, body });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
 }

@@ -16,3 +16,28 @@ export function putDocs(dataDir: string, docs: Record<string, Record<string, unk
     db.close();
   }
 }
+
+/**
+ * Replaces every document (and every record of a recent deletion) with `docs`, so a case starts
+ * from exactly the state it names, whatever ran before it.
+ */
+export function resetDocs(dataDir: string, docs: Record<string, Record<string, unknown> | null>): void {
+  const { db } = openDatabase(dataDir);
+  try {
+    db.exec('DELETE FROM array_members; DELETE FROM documents; DELETE FROM deleted_users;');
+  } finally {
+    db.close();
+  }
+  putDocs(dataDir, docs);
+}
+
+/** The stored data of each path (null when missing), read past the rules. */
+export function readDocs(dataDir: string, paths: readonly string[]): Record<string, Record<string, unknown> | null> {
+  const { db } = openDatabase(dataDir);
+  try {
+    const store = new DocumentStore(db);
+    return Object.fromEntries(paths.map((p) => [p, store.read(p).data]));
+  } finally {
+    db.close();
+  }
+}
