@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
-import { buildId, finishBuild, precacheList, readWorkerBuild, stampServiceWorker } from './buildExtras';
+import { contentSecurityPolicy, readContentSources } from '../server/securityHeaders';
+import { buildId, contentSources, finishBuild, precacheList, readWorkerBuild, stampServiceWorker } from './buildExtras';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -42,4 +43,26 @@ test('the build id follows every served file, and only them', () => {
   const b = site({ 'index.html': START, 'logo.png': 'two' });
   expect(buildId(a, ['index.html', 'logo.png'])).not.toBe(buildId(b, ['index.html', 'logo.png']));
   expect(buildId(a, ['index.html'])).toBe(buildId(b, ['index.html']));
+});
+
+test.each([
+  [{}, { img: [], connect: [] }],
+  [{ VITE_FLAG_BASE_URL: '/flags', VITE_DATABASE_URL: '/api/ws' }, { img: [], connect: [] }],
+  [
+    { VITE_FLAG_BASE_URL: 'https://flags.example/pics/', VITE_DATABASE_URL: 'https://rt.example:8443/ws' },
+    { img: ['https://flags.example'], connect: ['https://rt.example:8443', 'wss://rt.example:8443'] },
+  ],
+  [{ VITE_DATABASE_URL: 'wss://rt.example/ws' }, { img: [], connect: ['wss://rt.example'] }],
+])('build settings %j let the page reach %j besides its own origin', (env, sources) => {
+  expect(contentSources(env)).toEqual(sources);
+});
+
+test("the recorded origins reach the build's policy, and nothing that is not an origin does", () => {
+  const dir = site({ 'index.html': START, 'sw.js': WORKER });
+  finishBuild(dir, { VITE_FLAG_BASE_URL: 'https://flags.example/' });
+  const policy = contentSecurityPolicy(readContentSources(dir));
+  expect(policy).toContain("img-src 'self' data: blob: https://flags.example;");
+  expect(policy).toContain("connect-src 'self';");
+  expect(contentSecurityPolicy({ img: ["https://x.example; script-src 'unsafe-eval'"] })).not.toContain('unsafe-eval');
+  expect(contentSecurityPolicy(readContentSources(join(dir, 'nothing-here')))).toBe(contentSecurityPolicy());
 });

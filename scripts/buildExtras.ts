@@ -6,6 +6,8 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { resolveBackendConfig } from '../app/firebase/backendConfig';
+import { CONTENT_SOURCES_FILE, type ContentSources } from '../server/securityHeaders';
 
 export const NOT_FOUND_PAGE = '404.html';
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -105,8 +107,27 @@ function compressAll(dir: string, files: readonly string[]): void {
   }
 }
 
+const originOf = (address: string | undefined): string[] => {
+  try {
+    return address && /^(https?|wss?):\/\//i.test(address) ? [new URL(address).origin] : [];
+  } catch {
+    return [];
+  }
+};
+
+/** The other hosts the build's settings send the page to: flag pictures and the realtime server. */
+export function contentSources(env: Readonly<Record<string, string | boolean | undefined>>): ContentSources {
+  const flags = env.VITE_FLAG_BASE_URL;
+  return {
+    img: originOf(typeof flags === 'string' ? flags : undefined),
+    // The realtime client speaks WebSocket to an http(s) address's host.
+    connect: originOf(resolveBackendConfig(env).config.databaseURL).flatMap((o) => [o, o.replace(/^http/, 'ws')]).filter((o, i, all) => all.indexOf(o) === i),
+  };
+}
+
 /** Runs the steps above on a finished build folder. */
-export function finishBuild(dir: string): { id: string; precache: string[] } {
+export function finishBuild(dir: string, env: Readonly<Record<string, string | boolean | undefined>> = {}): { id: string; precache: string[] } {
+  writeFileSync(join(dir, CONTENT_SOURCES_FILE), JSON.stringify(contentSources(env)) + '\n');
   writeFileSync(join(dir, NOT_FOUND_PAGE), notFoundPage(readFileSync(join(dir, 'index.html'), 'utf8')));
   const served = listFiles(dir).filter((f) => !isCompressedCopy(f));
   const id = buildId(
@@ -122,18 +143,20 @@ export function finishBuild(dir: string): { id: string; precache: string[] } {
 
 export function buildExtras(): Plugin {
   let outDir = '';
+  let env: Record<string, string | boolean | undefined> = {};
   return {
     name: 'tolmir-build-extras',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      env = config.env;
     },
     closeBundle: {
       order: 'post',
       handler() {
         // Library builds (tests bundling one module for a page) write no site.
         if (!outDir || !listFiles(outDir).includes('index.html')) return;
-        finishBuild(outDir);
+        finishBuild(outDir, env);
       },
     },
   };

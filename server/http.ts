@@ -4,7 +4,7 @@ import { handleAuth } from './auth/routes';
 import type { Backend } from './backend';
 import { ServerError } from './errors';
 import { sendError, sendJson } from './httpKit';
-import { setSecurityHeaders } from './securityHeaders';
+import { readContentSources, securityHeaders } from './securityHeaders';
 import { createStaticHandler } from './static';
 import { handleDownload, handleUpload } from './storage/routes';
 
@@ -13,12 +13,13 @@ export function createRequestHandler(
   opts: { staticDir?: string; origin: () => string },
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const serveStatic = opts.staticDir ? createStaticHandler(opts.staticDir) : null;
+  const headers = Object.entries(securityHeaders(readContentSources(opts.staticDir)));
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     const method = req.method ?? 'GET';
-    setSecurityHeaders(res);
+    for (const [name, value] of headers) res.setHeader(name, value);
     if (path === '/api' || path.startsWith('/api/')) {
       if (path === '/api/health' && method === 'GET') return sendJson(res, 200, { ok: true });
       if (path.startsWith('/api/auth/')) return handleAuth(b, path.slice('/api/auth/'.length), req, res);
