@@ -7,14 +7,9 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { resolveBackendConfig } from '../app/firebase/backendConfig';
+import { COMPRESSED_SUFFIXES, COMPRESSIBLE, NOT_FOUND_PAGE, SERVICE_WORKER_FILE } from '../server/builtFiles';
 import { CONTENT_SOURCES_FILE, type ContentSources } from '../server/securityHeaders';
 
-export const NOT_FOUND_PAGE = '404.html';
-export const SERVICE_WORKER_FILE = 'sw.js';
-export const COMPRESSED_SUFFIXES = { br: '.br', gzip: '.gz' } as const;
-
-/** Files worth compressing; pictures, sounds and fonts are compressed already. */
-export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.ico', '.map']);
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_COMPRESS_BYTES = 512;
 

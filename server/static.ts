@@ -4,7 +4,7 @@
 import { createReadStream, openSync, readSync, closeSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, posix, resolve, sep } from 'node:path';
-import { COMPRESSED_SUFFIXES, COMPRESSIBLE, NOT_FOUND_PAGE, SERVICE_WORKER_FILE } from '../scripts/buildExtras';
+import { COMPRESSED_SUFFIXES, COMPRESSIBLE, NOT_FOUND_PAGE, SERVICE_WORKER_FILE } from './builtFiles';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
