@@ -1,6 +1,7 @@
 // The first load as a browser sees it: the page's content policy lets the whole game run (boot,
-// sign-up, menu) without one violation, only the stored language's table is fetched, and an
-// unknown address shows the not-found page.
+// sign-up, menu) without one violation, the sign-in screen comes without the shell, the admin
+// panel or the 3D engine, only the stored language's table is fetched, and an unknown address
+// shows the not-found page.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startTestServer, type TestServer } from './harness';
@@ -46,6 +47,12 @@ test('the game boots, signs up and reaches the menu without a content-policy vio
     const response = await page.goto(server.url);
     expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     await page.locator('[data-auth-screen]').waitFor({ timeout: 20_000 });
+    // Up to the sign-in screen: neither the shell, nor the admin panel, nor the 3D engine.
+    const beforeSignIn = [...seen.scripts];
+    expect(beforeSignIn.filter((s) => /\/assets\/(GameShell|AdminPanel)-/.test(s))).toEqual([]);
+    for (const script of beforeSignIn) {
+      expect(await (await fetch(server.url + script)).text(), script).not.toContain('THREE.WebGLRenderer');
+    }
     await signUpInPage(page, 'Policy', 'policy@example.com');
     await page.locator('[data-main-menu]').waitFor({ timeout: 30_000 });
     // The menu's pictures drawn.
