@@ -3,6 +3,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorBoundary, ERROR_BOUNDARY_LOG_PREFIX } from './AppErrorBoundary';
+import { loadAllLanguages } from './i18n/catalogue';
+
+// The tables other than Czech arrive on demand; these tests read them all.
+await loadAllLanguages();
 
 const failure = { on: true };
 

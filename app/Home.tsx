@@ -1,7 +1,7 @@
 // The root of the game page: waits for the auth state, loads the configuration, the cards and
 // the player's document, and shows the error panel, the loading screen, the sign-in screen or
 // the game shell.
-import { useCallback, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
 import { signOut } from './backend/auth';
 import { AuthScreen } from './AuthScreen';
 import { useAuth, useFirestore, useUser } from './providers/provider';
@@ -12,7 +12,11 @@ import { useLoadingProgress } from './home/useLoadingProgress';
 import { useNetworkState } from './home/useNetworkState';
 import { useLanguage } from './i18n/languageContext';
 import { LoadingScreen } from './LoadingScreen';
-import { GameShell } from './shell/GameShell';
+
+// The shell and every screen behind it are a chunk of their own: the sign-in screen does not
+// wait for them. A signed-in player's copy is fetched while the loading screen runs.
+const loadShell = () => import('./shell/GameShell');
+const GameShell = lazy(() => loadShell().then((m) => ({ default: m.GameShell })));
 
 export interface HomeProps {
   /** Replaces the build-time administrator list (tests). */
@@ -58,6 +62,10 @@ export function Home({ adminEmails, random, reload = reloadPage }: HomeProps = {
     signOut(auth).catch((failure: unknown) => console.error('Sign-out failed:', failure));
   }, [auth]);
 
+  useEffect(() => {
+    if (user) void loadShell();
+  }, [user]);
+
   const view = chooseHomeView({ done, ready, hasError: error !== null, hasGame });
   switch (view) {
     case 'errorPanel':
@@ -70,7 +78,9 @@ export function Home({ adminEmails, random, reload = reloadPage }: HomeProps = {
       return (
         <main className="game-container h-full w-full">
           {appUser && playerData && gameConfig && (
-            <GameShell user={appUser} initialPlayerData={playerData} gameConfig={gameConfig} onLogout={clearPlayer} isOffline={isOffline} />
+            <Suspense fallback={<LoadingScreen minimal />}>
+              <GameShell user={appUser} initialPlayerData={playerData} gameConfig={gameConfig} onLogout={clearPlayer} isOffline={isOffline} />
+            </Suspense>
           )}
         </main>
       );

@@ -13,6 +13,9 @@ vi.mock('./i18n/es', () => ({ es: {} }));
 vi.mock('./i18n/de', () => ({ de: {} }));
 
 const { applyCardsSnapshot, applyConfigSnapshot, createDefaultGameConfig } = await import('./gameConfig');
+const { loadAllLanguages } = await import('./i18n/catalogue');
+// The tables other than Czech arrive on demand; these tests read them all.
+await loadAllLanguages();
 
 function storeLanguage(code: string | null) {
   vi.stubGlobal('localStorage', { getItem: () => code, setItem: () => {} });

@@ -12,6 +12,9 @@ const {
   repairWriteFields,
   signUpStarterPack,
 } = await import('./playerData');
+const { loadAllLanguages } = await import('./i18n/catalogue');
+// The tables other than Czech arrive on demand; these tests read them all.
+await loadAllLanguages();
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `card_${i + 1}`);
 const createdAt = new Date(Date.UTC(2024, 0, 1));

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildClient } from '../server/build';
 import { startServer } from '../server/start';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -20,8 +21,7 @@ export interface TestServer {
 /** Builds the client once when no build is present (CI builds before testing). */
 export async function ensureClientBuilt(): Promise<void> {
   if (existsSync(join(DIST, 'index.html'))) return;
-  const { build } = await import('vite');
-  await build({ root: ROOT, logLevel: 'warn' });
+  await buildClient(ROOT, DIST);
 }
 
 /**
@@ -30,23 +30,15 @@ export async function ensureClientBuilt(): Promise<void> {
  */
 export async function buildClientWith(name: string, value: string): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'tolmir-build-'));
-  const previous = process.env[name];
-  process.env[name] = value;
-  try {
-    const { build } = await import('vite');
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (previous === undefined) delete process.env[name];
-    else process.env[name] = previous;
-  }
+  await buildClient(ROOT, outDir, { [name]: value });
   return outDir;
 }
 
-export async function startTestServer(opts: { adminEmails?: string[]; dataDir?: string } = {}): Promise<TestServer> {
-  await ensureClientBuilt();
+export async function startTestServer(opts: { adminEmails?: string[]; dataDir?: string; staticDir?: string } = {}): Promise<TestServer> {
+  if (!opts.staticDir) await ensureClientBuilt();
   const ownDir = !opts.dataDir;
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'tolmir-e2e-'));
-  const server = await startServer({ port: 0, dataDir, adminEmails: opts.adminEmails ?? [], staticDir: DIST });
+  const server = await startServer({ port: 0, dataDir, adminEmails: opts.adminEmails ?? [], staticDir: opts.staticDir ?? DIST });
   return {
     url: server.url,
     port: server.port,
@@ -94,8 +86,10 @@ export const DESKTOP = { width: 1280, height: 800 };
 export async function newPage(
   browser: Browser,
   viewport: { width: number; height: number } = DESKTOP,
+  /** `bypassCSP` lets a test add inline scripts to the game's page. */
+  options: { bypassCSP?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block', bypassCSP: options.bypassCSP });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createInitialPlayerData } from '../app/playerData';
+import { loadAllLanguages } from '../app/i18n/catalogue';
 import { translate } from '../app/i18n/translate';
 import { SCREEN_TABLE } from '../app/shell/screenTable';
 import { changeAdminRole } from '../server/adminRole';
@@ -13,6 +14,9 @@ import { defaultConfigDocument } from '../server/seed/seed';
 import { TestClient, signUp } from '../server/testing/client';
 import { putDocs } from '../server/testing/fixtures';
 import { launchBrowser, newPage, PHONE_LANDSCAPE, DESKTOP, removeDir, startTestServer, type TestServer } from './harness';
+
+// The tables other than Czech arrive on demand; the expected texts are read from them all.
+await loadAllLanguages();
 
 const PASSWORD = 'menu-secret-1';
 const PLAYER = { email: 'menu.player@example.com', club: 'FC Menu' };

@@ -20,13 +20,15 @@ afterAll(async () => {
 });
 
 test('the built page loads and a page script signs up, writes and reads through the facade', async () => {
-  const { page, context, errors } = await newPage(browser);
+  // The probe is an inline script, which the page's own policy refuses.
+  const { page, context, errors } = await newPage(browser, undefined, { bypassCSP: true });
   const res = await page.goto(server.url);
   expect(res?.status()).toBe(200);
   await expect.poll(() => page.title()).toBe('Tolmir Soccer');
-  // unknown paths get the start page
+  // unknown paths get the not-found page
   const deep = await page.request.get(`${server.url}/some/unknown/screen`);
-  expect(await deep.text()).toContain('<div id="root"');
+  expect(deep.status()).toBe(404);
+  expect(await deep.text()).toContain('This page could not be found.');
 
   await page.addScriptTag({ content: probe });
   const result = (await page.evaluate(

@@ -1,13 +1,18 @@
-// The service worker, the web-app manifest and the start page's head, in Chromium against the
-// real server. The harness's pages block service workers, so these tests open their own contexts.
-import { readFileSync } from 'node:fs';
+// The service worker, the web-app manifest, the start page's head and the first load, in
+// Chromium against the real server. The harness's pages block service workers, so these tests open their own contexts.
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DESKTOP, ROOT, launchBrowser, startTestServer, type TestServer } from './harness';
+import { readWorkerBuild } from '../scripts/buildExtras';
+import { DESKTOP, DIST, ROOT, buildClientWith, launchBrowser, newPage, removeDir, startTestServer, type TestServer } from './harness';
+import { signUpInPage } from './shellHelpers';
 
-const CACHE_NAME = 'tolmir-soccer-v1';
+// The build stamps its id into the worker's cache name.
+const BUILD = readWorkerBuild(DIST);
+const CACHE_NAME = `tolmir-soccer-${BUILD.id}`;
 const PRECACHED = ['/', '/manifest.json', '/loading.jpg', '/icons/icon-192.png', '/icons/icon-512.png'];
 
 let server: TestServer;
@@ -42,7 +47,11 @@ async function openContext(options: { permissions?: string[] } = {}): Promise<Wo
 
 /** Opens the start page and waits until the worker is active and controls the page. */
 async function openControlledPage(page: Page): Promise<void> {
-  await page.goto(server.url);
+  await openControlledPageAt(page, server.url);
+}
+
+async function openControlledPageAt(page: Page, url: string): Promise<void> {
+  await page.goto(url);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -51,17 +60,28 @@ async function openControlledPage(page: Page): Promise<void> {
   });
 }
 
-async function cachedPaths(page: Page): Promise<string[]> {
+async function cachedPaths(page: Page, name = CACHE_NAME): Promise<string[]> {
   return page.evaluate(async (name) => {
     const cache = await caches.open(name);
     return (await cache.keys()).map((r) => {
       const url = new URL(r.url);
       return url.pathname + url.search;
     });
-  }, CACHE_NAME);
+  }, name);
 }
 
-test('at load the worker installs from /sw.js, precaches the five start files and deletes caches of other names', async () => {
+/** Every address held in any cache of the page's origin. */
+async function everyCachedPath(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const r of await (await caches.open(name)).keys()) paths.push(new URL(r.url).pathname);
+    }
+    return paths;
+  });
+}
+
+test("at load the worker installs from /sw.js, precaches the five start files and the build's files, and deletes caches of other names", async () => {
   const { context, page } = await openContext();
   try {
     // A cache left by an earlier version, made on a page of the site that registers no worker.
@@ -79,6 +99,11 @@ test('at load the worker installs from /sw.js, precaches the five start files an
     expect(registration).toEqual({ scope: `${server.url}/`, script: `${server.url}/sw.js` });
     expect(await page.evaluate(() => caches.keys())).toEqual([CACHE_NAME]);
     expect(await cachedPaths(page)).toEqual(expect.arrayContaining(PRECACHED));
+    // Every bundle, style sheet and picture of the build, the menu's included.
+    expect(BUILD.precache).toEqual(expect.arrayContaining(['/logo.png', '/background.jpg', '/goalkeeper.png', '/flags/w80/gb.png']));
+    const bundles = readdirSync(join(DIST, 'assets')).filter((f) => /\.(js|css|woff2)$/.test(f));
+    expect(BUILD.precache).toEqual(expect.arrayContaining(bundles.map((f) => `/assets/${f}`)));
+    expect(await cachedPaths(page)).toEqual(expect.arrayContaining(BUILD.precache));
   } finally {
     await context.close();
   }
@@ -108,8 +133,9 @@ test('same-origin reads are answered from the cache once stored; /api/, failed, 
           await status('/missing-probe.png'),
           await status('/missing-probe.png'),
           await status('/ball.png?probe=post', { method: 'POST' }),
-          // Another origin on the same machine: the page's own request, untouched by the worker.
-          await status(`http://localhost:${port}/ball.png?probe=other-origin`, { mode: 'no-cors' }),
+          // Another origin on the same machine: refused by the page's content policy before it
+          // goes anywhere, and in any case none of the worker's business.
+          await status(`http://localhost:${port}/ball.png?probe=other-origin`, { mode: 'no-cors' }).catch(() => -1),
           // Stored after the others would have been, had they been stored at all.
           await status('/logo.png?probe=last'),
         );
@@ -118,7 +144,7 @@ test('same-origin reads are answered from the cache once stored; /api/, failed, 
       },
       { port: server.port, cacheName: CACHE_NAME },
     );
-    expect(statuses).toEqual([200, 200, 200, 200, 404, 404, 405, 0, 200]);
+    expect(statuses).toEqual([200, 200, 200, 200, 404, 404, 405, -1, 200]);
 
     // The picture went to the network once and then came from the cache; /api/ and the 404 went
     // every time; the POST and the other origin never reached the worker.
@@ -281,6 +307,183 @@ test('the manifest is served with its fields, every screenshot and icon it names
   ]) {
     expect(head.includes(tag), tag).toBe(true);
   }
+});
+
+// The first load: the page's content policy lets the whole game run (boot, sign-up, menu) without
+// one violation, the sign-in screen comes without the shell, the admin panel or the 3D engine,
+// only the stored language's table is fetched, and an unknown address shows the not-found page.
+const LANGUAGE_CHUNK = /\/assets\/(cs|en|es|de)-[\w-]+\.js$/;
+
+/** Records every policy violation and every script the page fetches. */
+async function watch(page: Page): Promise<{ violations: string[]; scripts: string[] }> {
+  const violations: string[] = [];
+  const scripts: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy')) violations.push(m.text());
+  });
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { reportViolation(t: string): void }).reportViolation(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  return { violations, scripts };
+}
+
+test('the game boots, signs up and reaches the menu without a content-policy violation, fetching no other language', async () => {
+  const { context, page, errors } = await newPage(browser);
+  try {
+    const seen = await watch(page);
+    const response = await page.goto(server.url);
+    expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+    await page.locator('[data-auth-screen]').waitFor({ timeout: 20_000 });
+    // Up to the sign-in screen: neither the shell, nor the admin panel, nor the 3D engine.
+    const beforeSignIn = [...seen.scripts];
+    expect(beforeSignIn.filter((s) => /\/assets\/(GameShell|AdminPanel)-/.test(s))).toEqual([]);
+    for (const script of beforeSignIn) {
+      expect(await (await fetch(server.url + script)).text(), script).not.toContain('THREE.WebGLRenderer');
+    }
+    await signUpInPage(page, 'Policy', 'policy@example.com');
+    await page.locator('[data-main-menu]').waitFor({ timeout: 30_000 });
+    // The menu's pictures drawn.
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src)))
+      .toEqual([]);
+    expect(seen.scripts.filter((s) => LANGUAGE_CHUNK.test(s))).toEqual([]);
+    expect(seen.violations).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test("a player who chose English fetches English's table, and only it, before the first screen", async () => {
+  const { context, page } = await newPage(browser);
+  try {
+    const seen = await watch(page);
+    await page.addInitScript(() => localStorage.setItem('game_language', 'en'));
+    await page.goto(server.url);
+    await page.locator('[data-auth-screen]').waitFor({ timeout: 20_000 });
+    expect(seen.scripts.filter((s) => LANGUAGE_CHUNK.test(s)).map((s) => s.split('/').pop()!.slice(0, 2))).toEqual(['en']);
+    await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
+    expect(seen.violations).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test('an unknown address shows the not-found page with 404, not the game', async () => {
+  const { context, page } = await newPage(browser);
+  try {
+    const response = await page.goto(`${server.url}/league/table`);
+    expect(response?.status()).toBe(404);
+    await page.getByText('This page could not be found.').waitFor();
+    expect(await page.locator('meta[name="robots"]').getAttribute('content')).toBe('noindex');
+    expect(await page.locator('[data-auth-screen], [data-boot-screen]').count()).toBe(0);
+  } finally {
+    await context.close();
+  }
+});
+
+describe('a new build, and a stopped server', () => {
+  // These tests serve a folder of their own, so that a deploy can replace its files.
+  let site: string;
+  let siteServer: TestServer;
+  let nextBuild: string;
+
+  beforeAll(async () => {
+    site = mkdtempSync(join(tmpdir(), 'tolmir-site-'));
+    cpSync(DIST, site, { recursive: true });
+    // Another build setting changes the bundles, so the next build has other files and another id.
+    [siteServer, nextBuild] = await Promise.all([
+      startTestServer({ staticDir: site }),
+      buildClientWith('VITE_ADMIN_EMAILS', 'next-build@example.com'),
+    ]);
+  });
+
+  afterAll(async () => {
+    await siteServer?.close();
+    if (site) removeDir(site);
+    if (nextBuild) removeDir(nextBuild);
+  });
+
+  function deploy(from: string): void {
+    for (const entry of readdirSync(site)) rmSync(join(site, entry), { recursive: true, force: true });
+    cpSync(from, site, { recursive: true });
+  }
+
+  const pageScript = (page: Page) => page.locator('script[type="module"]').getAttribute('src');
+  const scriptOf = (dir: string) => /<script type="module" crossorigin src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+  const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+
+  test('after a deploy, two reloads run the new build, the old cache is gone, and no cache holds an /api/ answer', async () => {
+    const next = readWorkerBuild(nextBuild);
+    expect(next.id).not.toBe(BUILD.id);
+    deploy(DIST);
+    const context = await browser.newContext({ viewport: DESKTOP, serviceWorkers: 'allow' });
+    try {
+      const page = await context.newPage();
+      await page.goto(siteServer.url);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.reload();
+      // A signed-in start reads the backend through the worker's origin.
+      await signUpInPage(page, 'Deploy', 'deploy@example.com');
+      await page.locator('[data-main-menu]').waitFor({ timeout: 30_000 });
+      await page.evaluate(() => fetch('/api/health'));
+      expect(await cacheNames(page)).toEqual([CACHE_NAME]);
+
+      deploy(nextBuild);
+      await page.reload();
+      await page.reload();
+      expect(await pageScript(page)).toBe(scriptOf(nextBuild));
+      expect(await pageScript(page)).not.toBe(scriptOf(DIST));
+      await page.locator('[data-main-menu]').waitFor({ timeout: 30_000 });
+      // The new worker activates once it has stored the whole new build, and then drops the old cache.
+      await expect.poll(() => cacheNames(page), { timeout: 30_000 }).toEqual([`tolmir-soccer-${next.id}`]);
+      expect(await cachedPaths(page, `tolmir-soccer-${next.id}`)).toEqual(expect.arrayContaining(next.precache));
+      expect((await everyCachedPath(page)).filter((p) => p.startsWith('/api/'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("with the server stopped, a reload starts the signed-in shell from the caches, with the menu's pictures", async () => {
+    deploy(DIST);
+    const ownServer = await startTestServer({ staticDir: site });
+    const context = await browser.newContext({ viewport: DESKTOP, serviceWorkers: 'allow' });
+    try {
+      const page = await context.newPage();
+      await openControlledPageAt(page, ownServer.url);
+      await signUpInPage(page, 'Offline', 'offline@example.com');
+      await page.locator('[data-main-menu]').waitFor({ timeout: 30_000 });
+
+      await ownServer.close();
+      expect(await page.evaluate(() => fetch('/api/health').then(() => 'answered', () => 'unreachable'))).toBe('unreachable');
+      await page.reload();
+      await page.locator('[data-main-menu]').waitFor({ timeout: 30_000 });
+      const pictures = page.locator('[data-main-menu] img');
+      await expect.poll(() => pictures.count()).toBeGreaterThan(0);
+      // Every picture of the menu drawn (a broken one has no natural width), the backdrop too.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.querySelectorAll<HTMLImageElement>('[data-main-menu] img')].filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
+          ),
+        )
+        .toEqual([]);
+      const backdrop = await page.evaluate(async () => {
+        const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(document.querySelector('[data-main-menu]')!).backgroundImage)?.[1];
+        return url ? (await fetch(url)).status : null;
+      });
+      expect(backdrop).toBe(200);
+    } finally {
+      await context.close();
+      await ownServer.close().catch(() => {});
+    }
+  });
 });
 
 describe('push messages that show nothing, and the notification click', () => {

@@ -1,16 +1,19 @@
 // Tolmir Soccer's service worker: lets the game start without a network and shows push messages.
 //
-// Every same-origin GET is answered from the cache first and a copy of each good answer is kept
-// for good: a stored file is never refreshed. A changed static file therefore reaches players only
-// with a new CACHE_NAME, whose activation drops the old cache whole. The backend lives under
-// /api/ and is never stored; WebSockets never pass through a service worker.
+// One cache per build. The build writes its id and its file list into BUILD below (the source
+// keeps a development value, where no worker is registered); a new build therefore brings a
+// new cache name, its installation stores the whole build, and its activation drops the caches
+// of every other build. Within a build, files never change: every same-origin GET is answered
+// from the cache first and a copy of each good answer is kept. The backend lives under /api/
+// and is never stored; WebSockets never pass through a service worker.
 //
-// Page loads are the one exception: the start page names the build's bundles, so a start page
-// kept for ever would pin a returning player to an old build whose lazily loaded chunks (the
-// match, the admin panel) are gone from the server after a deploy. Navigations therefore go to
-// the network first, refresh the stored start page, and fall back to it offline.
+// Page loads are the one exception: the start page names the build's bundles, so navigations
+// go to the network first (which also lets the browser find a new worker), refresh the stored
+// start page, and fall back to it offline.
 
-const CACHE_NAME = 'tolmir-soccer-v1';
+const BUILD = { id: 'dev', precache: [] };
+
+const CACHE_NAME = `tolmir-soccer-${BUILD.id}`;
 const ASSETS_TO_CACHE = ['/', '/manifest.json', '/loading.jpg', '/icons/icon-192.png', '/icons/icon-512.png'];
 
 const DEFAULT_ICON = '/icons/icon-512.png';
@@ -18,11 +21,12 @@ const DEFAULT_BADGE = '/icons/icon-192.png';
 
 self.addEventListener('install', (event) => {
   // addAll fails as a whole when one file cannot be fetched, and so does the installation,
-  // which leaves the previous worker in charge.
+  // which leaves the previous worker in charge. Each file is revalidated with the server rather
+  // than taken from the HTTP cache, so no file of the old build slips into the new build's cache.
   event.waitUntil(
     caches
       .open(CACHE_NAME)
-      .then((cache) => cache.addAll(ASSETS_TO_CACHE))
+      .then((cache) => cache.addAll([...new Set([...ASSETS_TO_CACHE, ...BUILD.precache])].map((path) => new Request(path, { cache: 'no-cache' }))))
       .then(() => self.skipWaiting()),
   );
 });

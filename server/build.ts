@@ -58,20 +58,32 @@ export function buildIsStale(root: string, outDir: string, settings: BuildSettin
   return SOURCES.some((s) => newestMtime(join(root, s)) > built);
 }
 
+/**
+ * A production build of the client into `outDir` with the given environment values set for
+ * its duration (Vite takes VITE_* settings from the environment). NODE_ENV is one of them: a
+ * test runner sets it to "test", which would give a development build of React and no
+ * service worker.
+ */
+export async function buildClient(root: string, outDir: string, env: Readonly<Record<string, string>> = {}): Promise<void> {
+  const { build } = await import('vite');
+  const values: Record<string, string> = { NODE_ENV: 'production', ...env };
+  const previous = Object.fromEntries(Object.keys(values).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, values);
+  try {
+    await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [name, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
 export async function buildIfNeeded(root: string, outDir: string, settings: BuildSettings = NO_SETTINGS): Promise<boolean> {
   if (!buildIsStale(root, outDir, settings)) return false;
   console.log('[server] building the client…');
-  const { build } = await import('vite');
-  // Vite takes VITE_* values from the environment; this build gets the server's list, whatever
-  // the shell holds.
-  const previous = process.env.VITE_ADMIN_EMAILS;
-  process.env.VITE_ADMIN_EMAILS = settings.adminEmails.join(',');
-  try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (previous === undefined) delete process.env.VITE_ADMIN_EMAILS;
-    else process.env.VITE_ADMIN_EMAILS = previous;
-  }
+  // This build gets the server's list, whatever the shell holds.
+  await buildClient(root, outDir, { VITE_ADMIN_EMAILS: settings.adminEmails.join(',') });
   // Written last: a build that failed half-way has no record and is made again.
   const stamp: BuildSettings = { adminEmails: [...settings.adminEmails] };
   writeFileSync(join(outDir, BUILD_STAMP), JSON.stringify(stamp, null, 2) + '\n');

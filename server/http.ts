@@ -4,6 +4,7 @@ import { handleAuth } from './auth/routes';
 import type { Backend } from './backend';
 import { ServerError } from './errors';
 import { sendError, sendJson } from './httpKit';
+import { readContentSources, securityHeaders } from './securityHeaders';
 import { createStaticHandler } from './static';
 import { handleDownload, handleUpload } from './storage/routes';
 
@@ -12,13 +13,14 @@ export function createRequestHandler(
   opts: { staticDir?: string; origin: () => string },
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const serveStatic = opts.staticDir ? createStaticHandler(opts.staticDir) : null;
+  const headers = Object.entries(securityHeaders(readContentSources(opts.staticDir)));
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     const method = req.method ?? 'GET';
+    for (const [name, value] of headers) res.setHeader(name, value);
     if (path === '/api' || path.startsWith('/api/')) {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
       if (path === '/api/health' && method === 'GET') return sendJson(res, 200, { ok: true });
       if (path.startsWith('/api/auth/')) return handleAuth(b, path.slice('/api/auth/'.length), req, res);
       if (path === '/api/storage/upload' && method === 'POST') return handleUpload(b, req, res, url, opts.origin());

@@ -11,6 +11,9 @@ vi.mock('./de', () => ({ de: {} }));
 const { LanguageProvider } = await import('./LanguageProvider');
 const { useLanguage } = await import('./languageContext');
 const { getStoredLanguage, translate } = await import('./translate');
+const { loadAllLanguages } = await import('./catalogue');
+// The tables other than Czech arrive on demand; these tests read them all.
+await loadAllLanguages();
 
 const wrapper = ({ children }: { children: ReactNode }) => <LanguageProvider>{children}</LanguageProvider>;
 

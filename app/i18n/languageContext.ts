@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { TRANSLATIONS } from './catalogue';
+import { FALLBACK_TABLE } from './catalogue';
 import { DEFAULT_LANGUAGE } from './languages';
 import type { LookupResult, TranslateParams } from './translate';
 import type { TranslationTable } from './types';
@@ -21,7 +21,7 @@ export const DEFAULT_LANGUAGE_CONTEXT: LanguageContextValue = {
   setLang: () => {},
   t: (key) => key,
   tr: () => undefined,
-  dict: TRANSLATIONS[DEFAULT_LANGUAGE],
+  dict: FALLBACK_TABLE,
 };
 
 export const LanguageContext = createContext<LanguageContextValue>(DEFAULT_LANGUAGE_CONTEXT);

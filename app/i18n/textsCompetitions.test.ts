@@ -5,6 +5,10 @@ import { en } from './en';
 import { es } from './es';
 import { translate, walkKey } from './translate';
 import type { TranslationTable } from './types';
+import { loadAllLanguages } from './catalogue';
+
+// The tables other than Czech arrive on demand; these tests read them all.
+await loadAllLanguages();
 
 type Lang = 'cs' | 'en' | 'es' | 'de';
 type Expected = Partial<Record<Lang, string>>;

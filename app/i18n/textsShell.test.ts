@@ -5,6 +5,10 @@ import { en } from './en';
 import { es } from './es';
 import { translate, walkKey } from './translate';
 import type { FaqEntry, TranslationTable } from './types';
+import { loadAllLanguages } from './catalogue';
+
+// The tables other than Czech arrive on demand; these tests read them all.
+await loadAllLanguages();
 
 const TABLES: Readonly<Record<string, TranslationTable>> = { cs, en, es, de };
 const LANGS = ['cs', 'en', 'es', 'de'] as const;

@@ -22,6 +22,9 @@ vi.mock('./es', () => ({ es: {} }));
 vi.mock('./de', () => ({ de: { common: { back: 'Zurück' } } }));
 
 const { translate, lookup, getStoredLanguage } = await import('./translate');
+const { loadAllLanguages } = await import('./catalogue');
+// The tables other than Czech arrive on demand; these tests read them all.
+await loadAllLanguages();
 
 describe('translate', () => {
   it.each([

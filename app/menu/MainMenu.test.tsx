@@ -17,6 +17,10 @@ import type { PlayerData } from '../records/playerData';
 import { MainMenu } from './MainMenu';
 import type { MainMenuUser } from './MainMenu';
 import { LanguageSelector } from './LanguageSelector';
+import { loadAllLanguages } from '../i18n/catalogue';
+
+// The tables other than Czech arrive on demand; these tests read them all.
+await loadAllLanguages();
 
 const NOW = 1_750_000_000_000;
 

@@ -65,6 +65,7 @@ describe('FirebaseClientProvider', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const register = vi.fn().mockResolvedValue({ scope: 'http://localhost/' });
     Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+    vi.stubEnv('PROD', true);
     try {
       initializeFirebase.mockReturnValue({ firebaseApp: {}, auth: {}, firestore: {}, storage: {}, database: null });
       render(<FirebaseClientProvider />);
@@ -73,6 +74,23 @@ describe('FirebaseClientProvider', () => {
         expect(log).toHaveBeenCalledWith('ServiceWorker registration successful with scope: ', 'http://localhost/'),
       );
     } finally {
+      vi.unstubAllEnvs();
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    }
+  });
+
+  it('registers no service worker outside a production build', () => {
+    const register = vi.fn().mockResolvedValue({ scope: 'http://localhost/' });
+    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+    vi.stubEnv('PROD', false);
+    try {
+      initializeFirebase.mockReturnValue({ firebaseApp: {}, auth: {}, firestore: {}, storage: {}, database: null });
+      render(<FirebaseClientProvider><p>game</p></FirebaseClientProvider>);
+      // Mounted and past the registration effect.
+      expect(screen.getByTestId('provider').textContent).toBe('game');
+      expect(register).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllEnvs();
       delete (navigator as { serviceWorker?: unknown }).serviceWorker;
     }
   });

@@ -10,8 +10,11 @@ function register(): void {
 /**
  * Registers the service worker on the window's load event. When the page has already loaded,
  * that event will not come again, so it registers at once. Returns the clean-up.
+ * Only a production build has a worker stamped with its files; under the development server
+ * a worker would pin pages to stale modules.
  */
 export function registerServiceWorkerOnLoad(): () => void {
+  if (!import.meta.env.PROD) return () => {};
   if (typeof window === 'undefined' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
     return () => {};
   }

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildGeneratedTeam } from './buildGeneratedTeam';
 import { buildMatch3DConfig } from './buildMatch3DConfig';
 import { FULL_SQUAD, elevenCards, player, storageWithLanguage } from './testFixtures';
+import { loadAllLanguages } from '../../app/i18n/catalogue';
+
+// The tables other than Czech arrive on demand; these tests read them all.
+await loadAllLanguages();
 
 const config = { cards: elevenCards() };
 
