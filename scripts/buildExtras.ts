@@ -6,7 +6,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { resolveBackendConfig } from '../app/firebase/backendConfig';
+import { resolveBackendConfig } from '../app/providers/backendConfig';
 import { COMPRESSED_SUFFIXES, COMPRESSIBLE, NOT_FOUND_PAGE, SERVICE_WORKER_FILE } from '../server/builtFiles';
 import { CONTENT_SOURCES_FILE, type ContentSources } from '../server/securityHeaders';
 
