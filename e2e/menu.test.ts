@@ -83,6 +83,8 @@ describe.each([
 ])('on %s', (_label, viewport) => {
   test('the player sees his club, level, coins and rating; English survives a reload', async () => {
     const { context, page, errors } = await newPage(browser, viewport);
+    // The page's own clock, so the carousel can be turned on without waiting for it.
+    await page.clock.install();
     await signIn(page, PLAYER.email);
 
     const header = byTour(page, 'main-menu-header');
@@ -104,7 +106,8 @@ describe.each([
 
     // the minigame carousel turns on its own
     const firstSlide = await byTour(page, 'main-menu-minigames').getAttribute('data-slide');
-    await expect.poll(() => byTour(page, 'main-menu-minigames').getAttribute('data-slide'), { timeout: 7000 }).not.toBe(firstSlide);
+    await page.clock.fastForward(5200);
+    await expect.poll(() => byTour(page, 'main-menu-minigames').getAttribute('data-slide')).not.toBe(firstSlide);
 
     await page.getByRole('button', { name: 'Vybrat jazyk' }).click();
     await page.getByRole('menuitemradio', { name: /English/ }).click();
