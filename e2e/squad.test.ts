@@ -2,14 +2,14 @@
 // formation, the sale, tactics and the captain.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { buildAutoSquad } from '../club/team/autoBuild';
-import { DEFAULT_CARD_SORT, ownedCardList, sortCards } from '../club/team/cardFilters';
-import { getFormation } from '../club/formations';
-import { getPositionRating } from '../club/positionRating';
 import { ADMIN_EMAIL, createCards, createPlayer, sampleCards, signInPage } from './fixtures';
 import type { FixturePlayer } from './fixtures';
 import { DESKTOP, launchBrowser, newPage, PHONE_LANDSCAPE, startTestServer, type TestServer } from './harness';
 import { openBuilder, openTeamScreen, pick, pitchSquad, slot } from './squadPage';
+import { buildAutoSquad } from '../club/team/autoBuild';
+import { DEFAULT_CARD_SORT, ownedCardList, sortCards } from '../club/team/cardFilters';
+import { getFormation } from '../club/formations';
+import { getPositionRating } from '../club/positionRating';
 
 let server: TestServer;
 let browser: Browser;
