@@ -1,60 +1,19 @@
 // The admin panel in a real browser against the real server: an administrator by ADMIN_EMAILS
 // edits cards and the starter pack; players see the result, and a non-administrator can neither
 // reach the panel nor write what it writes.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer } from '../server/start';
-import type { RunningServer } from '../server/start';
+import { defaultConfigDocument } from '../server/seed/seed';
 import { TestClient, expectCode, http, signUp } from '../server/testing/client';
-import { PHONE_LANDSCAPE, buildClientWith, launchBrowser, newPage, removeDir } from './harness';
+import { PHONE_LANDSCAPE, launchBrowser, newPage, startTestServer, type TestServer } from './harness';
+import { decodePng, encodePng, pixelsOfDataUrl, rgbRows, solidPng } from './png';
 
 const ADMIN = 'admin@example.com';
 const PASSWORD = 'secret-pass';
 
-let outDir: string;
-let dataDir: string;
-let server: RunningServer;
+let server: TestServer;
 let browser: Browser;
 let adminWire: TestClient;
-
-/** A small opaque PNG of one colour, built here so the test needs no picture file. */
-function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, body: Buffer) => {
-    const out = Buffer.alloc(body.length + 12);
-    out.writeUInt32BE(body.length, 0);
-    out.write(type, 4, 'ascii');
-    body.copy(out, 8);
-    out.writeUInt32BE(crc(out.subarray(4, 8 + body.length)), 8 + body.length);
-    return out;
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** A phone held in landscape: a touch screen, whose pointer never hovers. */
 async function newTouchPhonePage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
@@ -72,6 +31,11 @@ async function getDoc(path: string): Promise<Record<string, unknown> | null> {
 
 async function setDoc(path: string, data: Record<string, unknown>): Promise<void> {
   await adminWire.call('commit', { writes: [{ type: 'set', path, data }] });
+}
+
+/** Puts game/config back to the configuration of a new database, with the test's own parts. */
+async function freshConfig(parts: Record<string, unknown> = {}): Promise<void> {
+  await setDoc('game/config', { ...defaultConfigDocument(), ...parts });
 }
 
 /** Every script the page has loaded so far, by address. */
@@ -131,12 +95,7 @@ async function uidOf(email: string): Promise<string> {
 
 beforeAll(async () => {
   // A client build of our own that knows the administrator list, as a deployment sets it.
-  outDir = await buildClientWith('VITE_ADMIN_EMAILS', ADMIN);
-  dataDir = mkdtempSync(join(tmpdir(), 'tolmir-admin-data-'));
-  [server, browser] = await Promise.all([
-    startServer({ port: 0, dataDir, adminEmails: [ADMIN], staticDir: outDir }),
-    launchBrowser(),
-  ]);
+  [server, browser] = await Promise.all([startTestServer({ build: { VITE_ADMIN_EMAILS: ADMIN }, adminEmails: [ADMIN] }), launchBrowser()]);
   const account = await signUp(server.url, ADMIN, PASSWORD);
   adminWire = await TestClient.signedIn(server.url, account.token);
 });
@@ -145,12 +104,13 @@ afterAll(async () => {
   adminWire?.close();
   await browser?.close();
   await server?.close();
-  if (outDir) removeDir(outDir);
-  if (dataDir) removeDir(dataDir);
 });
 
 describe('the admin panel', () => {
   test('an administrator creates a card with a picture and a new starter pack, which a new player then gets', async () => {
+    await freshConfig();
+    // Four colours in four quarters: a picture the panel swapped, cropped or turned shows it.
+    const picture = encodePng(40, 60, (x, y) => (y < 30 ? (x < 20 ? [220, 30, 30] : [30, 200, 40]) : x < 20 ? [20, 40, 210] : [240, 240, 240]));
     const { page, context, errors } = await newPage(browser);
     const scripts = trackScripts(page);
     try {
@@ -162,7 +122,7 @@ describe('the admin panel', () => {
 
       await openTab(page, 'Karty');
       await page.getByPlaceholder('player_01').fill('e2e_hvezda');
-      await page.getByLabel('Obrázek karty').setInputFiles({ name: 'hvezda.png', mimeType: 'image/png', buffer: solidPng(40, 60, [220, 30, 30]) });
+      await page.getByLabel('Obrázek karty').setInputFiles({ name: 'hvezda.png', mimeType: 'image/png', buffer: picture });
       await page.getByAltText('Náhled').waitFor();
       await page.getByLabel('Hodnocení').fill('88');
       await page.getByLabel('Útok').fill('90');
@@ -174,7 +134,7 @@ describe('the admin panel', () => {
 
       const card = await getDoc('cards/e2e_hvezda');
       expect(card).toMatchObject({ id: 'e2e_hvezda', name: 'e2e_hvezda', attack: 90, defense: 50, overall: 88, price: 100, isGoalkeeper: true, edition: 'basic' });
-      expect(String(card?.imageUrl)).toMatch(/^data:image\/png;base64,/);
+      expect(rgbRows(pixelsOfDataUrl(card?.imageUrl))).toEqual(rgbRows(decodePng(picture)));
 
       await openTab(page, 'Starter Pack');
       await page.getByLabel('ID karet (oddělené čárkou)').fill('e2e_hvezda, nikdo');
@@ -217,7 +177,7 @@ describe('the admin panel', () => {
       { id: 'offer_2', type: 'pack', itemId: 'pack_3', cardCount: 3, price: 300, imageUrl: null },
       { id: 'offer_3', type: 'card', itemId: 'zustava', price: 100, imageUrl: null },
     ];
-    await setDoc('game/config', { ...(await getDoc('game/config')), shopOffers: offers, starterPack: { cardIds: ['odchazi', 'zustava', 'odchazi'], coins: 200 } });
+    await freshConfig({ shopOffers: offers, starterPack: { cardIds: ['odchazi', 'zustava', 'odchazi'], coins: 200 } });
 
     const { page, context, errors } = await newTouchPhonePage();
     try {
@@ -256,6 +216,7 @@ describe('the admin panel', () => {
 
   test('an edition added in the cards tab is offered at once, and clean-up mode gives it to a card without one', async () => {
     const picture = `data:image/png;base64,${solidPng(4, 6, [200, 200, 20]).toString('base64')}`;
+    await freshConfig();
     await setDoc('cards/bez_edice', { id: 'bez_edice', name: 'bez_edice', imageUrl: picture, attack: 50, defense: 50, overall: 55, price: 100, isGoalkeeper: false });
     const { page, context, errors } = await newPage(browser);
     try {
@@ -285,7 +246,7 @@ describe('the admin panel', () => {
 
   test('a gift code redeemed while the panel is open stays redeemed after the administrator saves', async () => {
     const code = { code: 'GIFTE2E', reward: { type: 'coins', amount: 50 }, createdAt: 1, redeemedBy: [] as string[] };
-    await setDoc('game/config', { ...(await getDoc('game/config')), giftCodes: { GIFTE2E: code } });
+    await freshConfig({ giftCodes: { GIFTE2E: code } });
     const { page, context } = await newPage(browser);
     const redeemer = await signUp(server.url, 'redeemer@example.com', PASSWORD);
     const wire = await TestClient.signedIn(server.url, redeemer.token);

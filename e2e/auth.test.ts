@@ -1,7 +1,7 @@
 // Sign-up, sign-in, sign-out and the configuration error, in a real browser against the real
 // server with a fresh database.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { doc, setDoc } from '../app/backend/firestore';
 import type { TestClient } from '../app/backend/local/testing/server';
 import { launchBrowser, newPage, startTestServer, type TestServer } from './harness';
@@ -77,17 +77,39 @@ test('a new player signs up, sees the loading screen and lands in the shell with
   await context.close();
 });
 
+/** Logs "shown" and "gone" as the sign-in screen comes and goes, whatever stands over it. */
+async function logSignInScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { signInLog: string[] };
+    w.signInLog = [];
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-auth-screen]') !== null;
+      if (now !== shown) w.signInLog.push(now ? 'shown' : 'gone');
+      shown = now;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const signInLog = (page: Page) => page.evaluate(() => (window as unknown as { signInLog: string[] }).signInLog);
+
+/** An account of the test's own, made over the protocol. */
+async function account(email: string): Promise<void> {
+  await (await serverClient(server.url, email)).close();
+}
+
 test('a wrong password shows the destructive toast with the backend\'s message and keeps the fields', async () => {
+  await account('wrong@example.com');
   const { page, context } = await newPage(browser);
   await page.goto(server.url);
   await page.locator('[data-auth-screen]').waitFor();
-  await signInInPage(page, 'novy@example.com', 'not-the-password');
+  await signInInPage(page, 'wrong@example.com', 'not-the-password');
 
   const toastItem = page.locator('[data-variant="destructive"]');
   await toastItem.waitFor();
   expect(await toastItem.innerText()).toContain('Chyba');
   expect(await toastItem.innerText()).toContain('Wrong e-mail or password.');
-  expect(await page.locator('input[name="email"]').inputValue()).toBe('novy@example.com');
+  expect(await page.locator('input[name="email"]').inputValue()).toBe('wrong@example.com');
   expect(await page.locator('input[name="password"]').inputValue()).toBe('not-the-password');
   expect(await page.getByRole('button', { name: 'Přihlásit se', exact: true }).isEnabled()).toBe(true);
   expect(await page.locator('[data-game-shell]').count()).toBe(0);
@@ -95,10 +117,12 @@ test('a wrong password shows the destructive toast with the backend\'s message a
 });
 
 test('without game/config the error panel blocks the game and the sign-in screen; signing out there and re-creating the document lead back in', async () => {
+  await account('panel@example.com');
   const { page, context } = await newPage(browser);
+  await logSignInScreen(page);
   await page.goto(server.url);
   await page.locator('[data-auth-screen]').waitFor();
-  await signInInPage(page, 'novy@example.com');
+  await signInInPage(page, 'panel@example.com');
   await page.locator('[data-game-shell]').waitFor();
 
   const stored = await readGameConfig(admin);
@@ -115,18 +139,20 @@ test('without game/config the error panel blocks the game and the sign-in screen
 
     // The signed-in player has a way out; signed out, the panel still stands where the
     // sign-in screen would be.
+    expect(await page.locator('[data-auth-screen]').count()).toBe(0);
+    await page.evaluate(() => ((window as unknown as { signInLog: string[] }).signInLog = []));
     await panel.getByRole('button', { name: 'Odhlásit se' }).click();
     await expect.poll(() => panel.getByRole('button', { name: 'Odhlásit se' }).count()).toBe(0);
-    await page.waitForTimeout(800);
-    expect(await page.locator('[data-auth-screen]').count()).toBe(0);
     expect(await panel.getByText(missingText).count()).toBe(1);
   } finally {
+    await page.evaluate(() => (window as unknown as { signInLog: string[] }).signInLog.push('config back'));
     await writeGameConfig(admin, stored);
   }
 
-  // The document's first snapshot clears the error.
+  // The document's first snapshot clears the error; only then does the sign-in screen come.
   await page.locator('[data-auth-screen]').waitFor();
-  await signInInPage(page, 'novy@example.com', PASSWORD);
+  expect(await signInLog(page)).toEqual(['config back', 'shown']);
+  await signInInPage(page, 'panel@example.com', PASSWORD);
   await page.locator('[data-game-shell]').waitFor();
   await expect.poll(() => page.getByText('Přihlášení úspěšné').count()).toBe(1);
   await context.close();

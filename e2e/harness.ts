@@ -1,12 +1,13 @@
 // Browser-test harness: a fresh local server per suite (free port, fresh data folder) and
 // Debian's Chromium driven through playwright-core.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { buildClient } from '../server/build';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { buildClient, buildIfNeeded } from '../server/build';
 import { startServer } from '../server/start';
+import { putDocs } from '../server/testing/fixtures';
+import { launchChromium } from './chromium';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -18,65 +19,55 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Builds the client once when no build is present (CI builds before testing). */
+/** Builds the shared client when it is missing or stale (the browser tests' set-up does it first). */
 export async function ensureClientBuilt(): Promise<void> {
-  if (existsSync(join(DIST, 'index.html'))) return;
-  await buildClient(ROOT, DIST);
+  await buildIfNeeded(ROOT, DIST);
 }
 
 /**
- * Builds the client into a fresh folder with one build setting (VITE_*) changed, the way a
- * deployment would set it; returns the folder. The process's own value is restored afterwards.
+ * Builds the client into a fresh folder with some build settings (VITE_*) changed, the way a
+ * deployment would set them; returns the folder. The process's own values are restored afterwards.
  */
-export async function buildClientWith(name: string, value: string): Promise<string> {
+export async function buildClientWith(settings: Record<string, string>): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'tolmir-build-'));
-  await buildClient(ROOT, outDir, { [name]: value });
+  await buildClient(ROOT, outDir, settings);
   return outDir;
 }
 
-export async function startTestServer(opts: { adminEmails?: string[]; dataDir?: string; staticDir?: string } = {}): Promise<TestServer> {
-  if (!opts.staticDir) await ensureClientBuilt();
-  const ownDir = !opts.dataDir;
-  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'tolmir-e2e-'));
-  const server = await startServer({ port: 0, dataDir, adminEmails: opts.adminEmails ?? [], staticDir: opts.staticDir ?? DIST });
+export interface TestServerOptions {
+  adminEmails?: string[];
+  /** Documents in the database before the server opens it (past the access rules). */
+  docs?: Record<string, Record<string, unknown>>;
+  /** Serve a client of its own, built with these build settings (VITE_*), in place of the shared build. */
+  build?: Record<string, string>;
+  /** Serve this folder (the caller's, left in place on close) in place of the shared build. */
+  staticDir?: string;
+  /** Fill the new database with the demo content. */
+  demo?: boolean;
+}
+
+/** A fresh server on a free port with a data folder of its own; `close` removes what it made. */
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const ownStatic = !!opts.build;
+  const staticDir = opts.staticDir ?? (opts.build ? await buildClientWith(opts.build) : (await ensureClientBuilt(), DIST));
+  const dataDir = mkdtempSync(join(tmpdir(), 'tolmir-e2e-'));
+  if (opts.docs) putDocs(dataDir, opts.docs);
+  const server = await startServer({ port: 0, dataDir, adminEmails: opts.adminEmails ?? [], staticDir, demo: opts.demo });
   return {
     url: server.url,
     port: server.port,
     dataDir,
     async close() {
       await server.close();
-      if (ownDir) rmSync(dataDir, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true });
+      if (ownStatic) rmSync(staticDir, { recursive: true, force: true });
     },
   };
 }
 
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // WebGL without a GPU
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-    ],
-  });
+/** Chromium for the browser tests: WebGL drawn in software, for the 3D match. */
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium({ webgl: true });
 }
 
 /** A phone held in landscape, the game's main target. */

@@ -77,8 +77,8 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
     w.__clockTexts = [] as string[];
     w.__results = [] as unknown[];
     // Every frame is one 60th of a second of match, however fast this machine draws.
-    let ticks = 0;
-    const now = () => (ticks++ * 1000) / 60;
+    w.__ticks = 0;
+    const now = () => ((w.__ticks as number)++ * 1000) / 60;
     const control = await w.match3dProbe.createMatch3D(host, config, (r) => (w.__results as unknown[]).push(r), { now });
     w.__control = control;
     const clock = document.getElementById('clock') as HTMLElement;
@@ -104,15 +104,19 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
   expect(await page.locator('#wrap > canvas').boundingBox()).toEqual({ x: 0, y: 0, width: 960, height: 540 });
   expect(await Promise.all(['#scoreboard', '#clock', '#btnShoot', '#btnPass', '#joyBase'].map(inView))).toEqual([true, true, true, true, true]);
 
-  await page.waitForTimeout(1500);
+  // A second of match drawn, still in the walk-out: the clock has not started.
+  await page.waitForFunction(() => ((window as unknown as { __ticks: number }).__ticks ?? 0) > 60);
   expect(await page.textContent('#clock')).toBe('00:00');
-  const shot = decodePng(await page.locator('#wrap > canvas').screenshot());
-  const colours = new Set<number>();
-  for (let i = 0; i < shot.data.length; i += shot.channels * 7) {
-    colours.add((shot.data[i] << 16) | (shot.data[i + 1] << 8) | shot.data[i + 2]);
-  }
+  const colourCount = async () => {
+    const shot = decodePng(await page.locator('#wrap > canvas').screenshot());
+    const colours = new Set<number>();
+    for (let i = 0; i < shot.data.length; i += shot.channels * 7) {
+      colours.add((shot.data[i] << 16) | (shot.data[i + 1] << 8) | shot.data[i + 2]);
+    }
+    return colours.size;
+  };
   // The walk-out view shows grass, players and sky: far more than a cleared canvas.
-  expect(colours.size).toBeGreaterThan(20);
+  await expect.poll(colourCount).toBeGreaterThan(20);
 
   await page.waitForFunction(() => document.getElementById('clock')?.textContent !== '00:00', null, { timeout: 40000 });
   const texts = (await page.evaluate(() => (window as unknown as { __clockTexts: string[] }).__clockTexts)).filter(
@@ -137,9 +141,15 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
     };
   });
   expect(after).toEqual({ contextLost: true, canvasInPage: false, hostChildren: 0, listeners: [], results: 0 });
-  // No frame keeps running after release: the page stays empty and quiet.
-  await page.waitForTimeout(300);
-  expect(await page.locator('#host *').count()).toBe(0);
+  // No frame keeps running after release: a few frames of the page's own later, the match has
+  // not asked for the time once more, and the page stays empty.
+  const quiet = await page.evaluate(async () => {
+    const w = window as unknown as { __ticks: number };
+    const atRelease = w.__ticks;
+    for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+    return { ticksSince: w.__ticks - atRelease, hostChildren: document.querySelectorAll('#host *').length };
+  });
+  expect(quiet).toEqual({ ticksSince: 0, hostChildren: 0 });
   expect(errors).toEqual([]);
   await close();
 });

@@ -1,9 +1,6 @@
 // The main menu in a real browser against the real server: the signed-in player's figures,
 // the language switch that survives a reload, and every entry of the menu.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createInitialPlayerData } from '../app/playerData';
 import { loadAllLanguages } from '../app/i18n/catalogue';
@@ -12,8 +9,7 @@ import { SCREEN_TABLE } from '../app/shell/screenTable';
 import { changeAdminRole } from '../server/adminRole';
 import { defaultConfigDocument } from '../server/seed/seed';
 import { TestClient, signUp } from '../server/testing/client';
-import { putDocs } from '../server/testing/fixtures';
-import { launchBrowser, newPage, PHONE_LANDSCAPE, DESKTOP, removeDir, startTestServer, type TestServer } from './harness';
+import { launchBrowser, newPage, PHONE_LANDSCAPE, DESKTOP, startTestServer, type TestServer } from './harness';
 
 // The tables other than Czech arrive on demand; the expected texts are read from them all.
 await loadAllLanguages();
@@ -32,7 +28,6 @@ const RATING = '54';
 
 let server: TestServer;
 let browser: Browser;
-let dataDir: string;
 
 async function createPlayer(account: { email: string; club: string }, level: number): Promise<void> {
   const { uid, token } = await signUp(server.url, account.email, PASSWORD);
@@ -63,9 +58,8 @@ const menu = (page: Page) => page.locator('[data-main-menu]');
 const byTour = (page: Page, id: string) => page.locator(`[data-tutorial-id="${id}"]`);
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tolmir-e2e-menu-'));
   const now = Date.now();
-  putDocs(dataDir, {
+  const docs = {
     'game/config': {
       ...defaultConfigDocument(),
       tournaments: {
@@ -74,18 +68,17 @@ beforeAll(async () => {
       },
     },
     [`cards/${CARD.id}`]: CARD,
-  });
-  [server, browser] = await Promise.all([startTestServer({ dataDir, adminEmails: [ADMIN.email] }), launchBrowser()]);
+  };
+  [server, browser] = await Promise.all([startTestServer({ docs, adminEmails: [ADMIN.email] }), launchBrowser()]);
   await createPlayer(PLAYER, 7);
   await createPlayer(ADMIN, 3);
-  const granted = changeAdminRole(dataDir, ADMIN.email, true);
+  const granted = changeAdminRole(server.dataDir, ADMIN.email, true);
   if (!granted.ok) throw new Error(granted.reason);
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  if (dataDir) removeDir(dataDir);
 });
 
 describe.each([
@@ -94,6 +87,8 @@ describe.each([
 ])('on %s', (_label, viewport) => {
   test('the player sees his club, level, coins and rating; English survives a reload', async () => {
     const { context, page, errors } = await newPage(browser, viewport);
+    // The page's own clock, so the carousel can be turned on without waiting for it.
+    await page.clock.install();
     await signIn(page, PLAYER.email);
 
     const header = byTour(page, 'main-menu-header');
@@ -115,7 +110,8 @@ describe.each([
 
     // the minigame carousel turns on its own
     const firstSlide = await byTour(page, 'main-menu-minigames').getAttribute('data-slide');
-    await expect.poll(() => byTour(page, 'main-menu-minigames').getAttribute('data-slide'), { timeout: 7000 }).not.toBe(firstSlide);
+    await page.clock.fastForward(5200);
+    await expect.poll(() => byTour(page, 'main-menu-minigames').getAttribute('data-slide')).not.toBe(firstSlide);
 
     await page.getByRole('button', { name: 'Vybrat jazyk' }).click();
     await page.getByRole('menuitemradio', { name: /English/ }).click();
@@ -133,19 +129,26 @@ describe.each([
   });
 });
 
-// Each entry and the screen id it asks the shell for.
-const ENTRIES: [entry: string, screen: string][] = [
-  ['[data-tutorial-id="main-menu-profile"]', 'profile'],
-  ['[data-tutorial-id="main-menu-friends"]', 'friends'],
-  ['[data-tutorial-id="main-menu-help"]', 'help'],
-  ['[data-tutorial-id="main-menu-tournaments"]', 'tournaments'],
-  ['[data-tutorial-id="main-menu-squad"]', 'squad'],
-  ['[data-tutorial-id="main-menu-league"]', 'league'],
-  ['[data-tutorial-id="main-menu-quests"]', 'quests'],
-  ['[data-tutorial-id="main-menu-shop"]', 'shop'],
-  ['[data-tutorial-id="main-menu-tournaments-nav"]', 'tournaments'],
-  ['[data-tutorial-id="main-menu-minigames-nav"]', 'minigames'],
-  ['button[aria-label="Admin"]', 'admin'],
+// Each entry, the screen id it asks the shell for, and what that screen alone shows: a mark of
+// its own where the screen is built, else the title the catalogue gives the menu entry (or the
+// screen's own title), which a screen still to come shows on its stand-in.
+const ownMark = (selector: string) => (page: Page) => page.locator(`[data-screen-container] ${selector}`);
+const titled = (...keys: string[]) => (page: Page) => {
+  const titles = keys.map((key) => translate('cs', key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return page.locator('[data-screen-container]').getByText(new RegExp(`^\\s*(${titles.join('|')})\\s*$`, 'i'));
+};
+const ENTRIES: [entry: string, screen: string, shows: (page: Page) => Locator][] = [
+  ['[data-tutorial-id="main-menu-profile"]', 'profile', titled('mainMenu.profile', 'profile.title')],
+  ['[data-tutorial-id="main-menu-friends"]', 'friends', titled('mainMenu.friends', 'friends.title')],
+  ['[data-tutorial-id="main-menu-help"]', 'help', titled('mainMenu.help', 'help.title')],
+  ['[data-tutorial-id="main-menu-tournaments"]', 'tournaments', titled('mainMenu.tournaments', 'tournaments.title')],
+  ['[data-tutorial-id="main-menu-squad"]', 'squad', ownMark('[data-tutorial-id="squad-builder-entry"]')],
+  ['[data-tutorial-id="main-menu-league"]', 'league', titled('mainMenu.league')],
+  ['[data-tutorial-id="main-menu-quests"]', 'quests', titled('bottomNav.quests', 'quests.title')],
+  ['[data-tutorial-id="main-menu-shop"]', 'shop', titled('bottomNav.shop')],
+  ['[data-tutorial-id="main-menu-tournaments-nav"]', 'tournaments', titled('bottomNav.tournaments', 'tournaments.title')],
+  ['[data-tutorial-id="main-menu-minigames-nav"]', 'minigames', titled('bottomNav.minigames', 'minigames.title')],
+  ['button[aria-label="Admin"]', 'admin', ownMark('h1:text-is("Admin Panel")')],
 ];
 const SLIDE_SCREENS: Record<string, string> = { goalkeeper: 'goalkeeper', striker: 'striker', penalty: 'penalty', 'head-soccer': 'minigames' };
 
@@ -160,29 +163,41 @@ async function backToMenu(page: Page): Promise<void> {
 
 test('every entry opens its screen; the stadium only shows its notice', async () => {
   const { context, page, errors } = await newPage(browser, PHONE_LANDSCAPE);
+  // The page's own clock, so the carousel can be turned on without waiting for it.
+  await page.clock.install();
   await signIn(page, ADMIN.email);
   const built = new Set(Object.keys(SCREEN_TABLE));
 
-  for (const [entry, screen] of ENTRIES) {
+  for (const [entry, screen, shows] of ENTRIES) {
     await page.locator(entry).click();
     await expect.poll(() => shellScreen(page), { message: entry }).toBe(screen);
     expect(await menu(page).count(), entry).toBe(0);
-    if (built.has(screen)) await expect.poll(() => screenDrawn(page), { message: `${screen} drawn` }).toBe(true);
+    // A screen the game lacks, and that no stand-in draws yet, has nothing to show; the
+    // screen change and what it draws land in one commit, so reading the container now is fair.
+    if (built.has(screen) || (await screenDrawn(page))) {
+      await expect.poll(() => shows(page).count(), { message: `${entry} shows ${screen}` }).toBeGreaterThan(0);
+    }
     await backToMenu(page);
   }
 
   // The play button opens the slide shown at the moment of the click (read and pressed at once,
-  // so the carousel cannot turn in between).
+  // so the carousel cannot turn in between); then the carousel turns, and the next slide opens.
+  const opened: string[] = [];
   for (let turn = 0; turn < 2; turn++) {
+    if (turn === 1) {
+      await page.clock.fastForward(5200);
+      await expect.poll(() => byTour(page, 'main-menu-minigames').getAttribute('data-slide')).not.toBe(opened[0]);
+    }
     const slide = await page.evaluate(() => {
       const card = document.querySelector<HTMLElement>('[data-tutorial-id="main-menu-minigames"]')!;
       card.querySelector('button')!.click();
       return card.dataset.slide!;
     });
+    opened.push(slide);
     await expect.poll(() => shellScreen(page), { message: slide }).toBe(SLIDE_SCREENS[slide]);
     await backToMenu(page);
-    if (turn === 0) await page.waitForTimeout(5200);
   }
+  expect(opened[1]).not.toBe(opened[0]);
 
   await byTour(page, 'main-menu-stadium').click();
   const notice = page.getByRole('dialog');

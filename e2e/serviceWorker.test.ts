@@ -400,7 +400,7 @@ describe('a new build, and a stopped server', () => {
     // Another build setting changes the bundles, so the next build has other files and another id.
     [siteServer, nextBuild] = await Promise.all([
       startTestServer({ staticDir: site }),
-      buildClientWith('VITE_ADMIN_EMAILS', 'next-build@example.com'),
+      buildClientWith({ VITE_ADMIN_EMAILS: 'next-build@example.com' }),
     ]);
   });
 

@@ -1,13 +1,10 @@
 // The game shell in a real browser against the real server: the offline banner and the
 // administrator flag by roles_admin and by the build's administrator list.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { translate } from '../app/i18n/translate';
 import { changeAdminRole } from '../server/adminRole';
-import { startServer } from '../server/start';
-import { PHONE_LANDSCAPE, buildClientWith, launchBrowser, newPage, removeDir, startTestServer, type TestServer } from './harness';
+import { PHONE_LANDSCAPE, launchBrowser, newPage, startTestServer, type TestServer } from './harness';
 import { signUpInPage } from './shellHelpers';
 
 let server: TestServer;
@@ -39,11 +36,21 @@ test('going offline shows the yellow offline banner above the shell, and it goes
   await context.setOffline(true);
   const banner = page.locator('[data-offline-banner]');
   await banner.waitFor();
-  expect(await banner.innerText()).toContain('REŽIM OFFLINE - Některé funkce mohou být omezeny');
+  expect(await banner.innerText()).toBe(`● ${translate('cs', 'notifications.offlineModeBanner')}`);
   const box = await banner.boundingBox();
   expect(box?.y).toBe(0);
   expect(box?.width).toBe(PHONE_LANDSCAPE.width);
-  expect(await banner.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(2\d\d, 2\d\d, \d{1,2}\)$|^oklch/);
+  // The game's own yellow, as the page's theme defines it, resolved the same way as the banner's.
+  const colours = await banner.evaluate((el) => {
+    const probe = document.createElement('div');
+    probe.style.backgroundColor = 'var(--color-yellow-400)';
+    document.body.append(probe);
+    const yellow = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return { banner: getComputedStyle(el).backgroundColor, yellow };
+  });
+  expect(colours.yellow).not.toBe('rgba(0, 0, 0, 0)');
+  expect(colours.banner).toBe(colours.yellow);
 
   await context.setOffline(false);
   await expect.poll(() => banner.count()).toBe(0);
@@ -63,10 +70,46 @@ test('a player with a roles_admin document is an administrator; one without is n
   await context.close();
 });
 
+/** Resolves once the page's read of a roles_admin document has its answer from the server. */
+function roleReadAnswered(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (ws) => {
+      const asked = new Set<unknown>();
+      const parse = (payload: string | Buffer): Record<string, unknown> => {
+        try {
+          return JSON.parse(String(payload)) as Record<string, unknown>;
+        } catch {
+          return {};
+        }
+      };
+      ws.on('framesent', ({ payload }) => {
+        const m = parse(payload);
+        if (m.op === 'get' && String(m.path).startsWith('roles_admin/')) asked.add(m.id);
+      });
+      ws.on('framereceived', ({ payload }) => {
+        if (asked.has(parse(payload).re)) resolve();
+      });
+    });
+  });
+}
+
+/** Records every value the shell's data-admin takes, from the first paint on. */
+async function recordAdminFlags(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { adminFlags: string[] };
+    w.adminFlags = [];
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-game-shell]')?.getAttribute('data-admin');
+      if (now && w.adminFlags[w.adminFlags.length - 1] !== now) w.adminFlags.push(now);
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-admin'] });
+  });
+}
+
 test('an address in the build\'s administrator list is an administrator', async () => {
-  const outDir = await buildClientWith('VITE_ADMIN_EMAILS', 'boss@example.com, other@example.com');
-  const dataDir = mkdtempSync(join(tmpdir(), 'tolmir-admin-data-'));
-  const listed = await startServer({ port: 0, dataDir, staticDir: outDir, adminEmails: ['boss@example.com', 'other@example.com'] });
+  const listed = await startTestServer({
+    build: { VITE_ADMIN_EMAILS: 'boss@example.com, other@example.com' },
+    adminEmails: ['boss@example.com', 'other@example.com'],
+  });
   try {
     const boss = await newPage(browser);
     await signUpAndEnter(boss.page, listed.url, 'Boss FC', 'boss@example.com');
@@ -74,14 +117,16 @@ test('an address in the build\'s administrator list is an administrator', async 
     await boss.context.close();
 
     const player = await newPage(browser);
+    await recordAdminFlags(player.page);
+    const answered = roleReadAnswered(player.page);
     await signUpAndEnter(player.page, listed.url, 'Player FC', 'player@example.com');
-    // Give the roles_admin read time to answer before judging.
-    await player.page.waitForTimeout(500);
-    expect(await adminFlag(player.page)).toBe('false');
+    // Judged after the roles_admin answer, and after a later screen change has been drawn.
+    await answered;
+    await player.page.locator('[data-tutorial-id="main-menu-squad"]').click();
+    await player.page.getByTestId('team-screen').waitFor();
+    expect(await player.page.evaluate(() => (window as unknown as { adminFlags: string[] }).adminFlags)).toEqual(['false']);
     await player.context.close();
   } finally {
     await listed.close();
-    removeDir(outDir);
-    removeDir(dataDir);
   }
 });

@@ -6,6 +6,10 @@ import { ADMIN_EMAIL, createCards, createPlayer, sampleCards, signInPage } from 
 import type { FixturePlayer } from './fixtures';
 import { DESKTOP, launchBrowser, newPage, PHONE_LANDSCAPE, startTestServer, type TestServer } from './harness';
 import { openBuilder, openTeamScreen, pick, pitchSquad, slot } from './squadPage';
+import { buildAutoSquad } from '../club/team/autoBuild';
+import { DEFAULT_CARD_SORT, ownedCardList, sortCards } from '../club/team/cardFilters';
+import { getFormation } from '../club/formations';
+import { getPositionRating } from '../club/positionRating';
 
 let server: TestServer;
 let browser: Browser;
@@ -117,15 +121,30 @@ test('by touch on a phone: slots on the far side stay reachable while the bench 
   await context.close();
 });
 
-test('the automatic squad fills all eleven slots and is stored', async () => {
-  const me = await player({ cardIds: ids.slice(0, 13) });
+test('the automatic squad puts the best owned cards in, a goalkeeper in goal, and is stored', async () => {
+  // Thirteen owned cards, two of them keepers: the weaker keeper and one field card stay out.
+  const owned = ids.slice(0, 13);
+  const me = await player({ cardIds: owned });
   const { page, context } = await newPage(browser, PHONE_LANDSCAPE);
   await signInPage(page, me);
   await openBuilder(page, server.url);
   await page.locator('[data-tutorial-id="squad-autobuild-button"]').click();
   await expect.poll(async () => filled((await me.stored()).squad)).toBe(true);
   await expect.poll(() => page.getByText('Sestava byla automaticky vybudována.').count()).toBeGreaterThan(0);
-  expect(await pitchSquad(page)).toEqual((await me.stored()).squad);
+  const stored = await me.stored();
+  const squad = stored.squad as string[];
+  expect(await pitchSquad(page)).toEqual(squad);
+
+  expect(squad.every((id) => owned.includes(id))).toBe(true);
+  expect(new Set(squad).size).toBe(11);
+  const formation = getFormation(stored.formation);
+  const byId = new Map(CARDS.map((c) => [c.id, c]));
+  const keepers = owned.map((id) => byId.get(id)!).filter((c) => c.isGoalkeeper);
+  const bestKeeper = keepers.reduce((a, b) => (getPositionRating(b, 'GK') > getPositionRating(a, 'GK') ? b : a));
+  expect(squad[formation.positions.indexOf('GK')]).toBe(bestKeeper.id);
+  // The rest is the game's own choice over the collection as the screen sorts it.
+  const candidates = sortCards(ownedCardList(owned, Object.fromEntries(byId)), DEFAULT_CARD_SORT);
+  expect(squad).toEqual(buildAutoSquad({ formation, candidates }));
   await context.close();
 });
 

@@ -1,10 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { startServer } from '../server/start';
-import { buildClientWith, launchBrowser, newPage, removeDir, startTestServer, type TestServer } from './harness';
+import { launchBrowser, newPage, startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
 let browser: Browser;
@@ -43,9 +39,7 @@ test('the boot screen stands from the first paint until the gate is ready, witho
 });
 
 test('a start that cannot initialize shows the start-failure screen, and "Zkusit znovu" reloads', async () => {
-  const outDir = await buildClientWith('VITE_BACKEND_CONFIG_JSON', '{');
-  const dataDir = mkdtempSync(join(tmpdir(), 'tolmir-broken-data-'));
-  const broken = await startServer({ port: 0, dataDir, staticDir: outDir });
+  const broken = await startTestServer({ build: { VITE_BACKEND_CONFIG_JSON: '{' } });
   const { page, context } = await newPage(browser);
   try {
     await page.goto(broken.url);
@@ -58,7 +52,5 @@ test('a start that cannot initialize shows the start-failure screen, and "Zkusit
   } finally {
     await context.close();
     await broken.close();
-    removeDir(outDir);
-    removeDir(dataDir);
   }
 });

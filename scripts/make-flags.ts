@@ -4,9 +4,8 @@
 //   node --import tsx scripts/make-flags.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { SHIPPED_FLAG_CODES } from '../club/flagCodes';
-import { findChromium } from './pictures/browser';
+import { launchChromium } from '../e2e/chromium';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SVG_DIR = join(ROOT, 'node_modules', 'flag-icons', 'flags', '4x3');
@@ -23,21 +22,7 @@ function pageFor(svg: string, width: number, height: number): string {
 }
 
 async function main(): Promise<void> {
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    // Chromium refuses to run as root with its sandbox on.
-    chromiumSandbox: !isRoot,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     for (const width of WIDTHS) {
       const height = (width * 3) / 4;

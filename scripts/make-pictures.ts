@@ -6,7 +6,8 @@
 // --preview also writes a PNG copy of every JPEG picture into dir, for viewers that show PNG only.
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { launchBrowser, renderShot } from './pictures/browser';
+import { launchChromium } from '../e2e/chromium';
+import { renderShot } from './pictures/browser';
 import { compressPng, hasPngquant } from './pictures/compress';
 import { icoFromPngs } from './pictures/ico';
 import { PICTURES, FAVICON_SIZES, faviconShot } from './pictures/catalogue';
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
   const preview = option('--preview');
   const wanted = (path: string) => !only || only.includes(path);
   if (!hasPngquant()) console.warn('pngquant not found: PNG files stay uncompressed (apt-get install -y pngquant)');
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   let total = 0;
   const save = (path: string, bytes: Uint8Array, size: string) => {
     const file = join(PUBLIC, path);

@@ -8,16 +8,11 @@
 // a stand-in from the squad screens (reported on the console), so running this again once that
 // screen exists brings the picture in line with its label in the manifest.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT, launchBrowser, newPage, removeDir } from '../e2e/harness';
+import { ROOT, launchBrowser, newPage, startTestServer } from '../e2e/harness';
 import { signUpInPage } from '../e2e/shellHelpers';
-import { openDatabase } from '../server/db';
-import { DocumentStore } from '../server/documents/store';
-import { seedDemo } from '../server/seed/demo';
-import { startServer } from '../server/start';
 
 /** The manifest states this size for every screenshot; a browser shows only pictures of one aspect ratio. */
 const SCREENSHOT_SIZE = { width: 1280, height: 720 };
@@ -204,26 +199,11 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   // A build of its own, so that the pictures show the sources as they are and no other build
   // of the work tree can change under the running server.
-  const buildDir = mkdtempSync(join(tmpdir(), 'tolmir-screenshots-build-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'tolmir-screenshots-data-'));
+  const server = await startTestServer({ build: {}, demo: true });
   try {
-    const { build } = await import('vite');
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir: buildDir, emptyOutDir: true } });
-    const { db } = openDatabase(dataDir);
-    try {
-      seedDemo(new DocumentStore(db));
-    } finally {
-      db.close();
-    }
-    const server = await startServer({ port: 0, dataDir, staticDir: buildDir });
-    try {
-      await shoot(server.url, outDir);
-    } finally {
-      await server.close();
-    }
+    await shoot(server.url, outDir);
   } finally {
-    removeDir(dataDir);
-    removeDir(buildDir);
+    await server.close();
   }
 }
 

@@ -189,11 +189,13 @@ describe('listeners', () => {
     const pushes = lower === admin.uid ? await a.nextPush('duels') : null;
     if (pushes) {
       expect(pushes.changes).toEqual(expect.arrayContaining([expect.objectContaining({ type: 'removed', id: higher }), expect.objectContaining({ type: 'added', id: lower })]));
-    } else {
-      expect(await a.pushesWithin('duels', 100)).toEqual([]);
     }
     await commit(a, [{ type: 'delete', path: `penalty_shootouts/${lower}` }]);
-    expect((await a.nextPush('duels')).changes).toEqual(
+    // A document landing outside the window pushed nothing: the next push is the deletion's.
+    const removedLower = (m: Record<string, unknown>) => (m.changes as { type: string; id: string }[]).some((c) => c.type === 'removed' && c.id === lower);
+    const { before, fence } = await a.pushesBefore('duels', removedLower);
+    expect(before).toEqual([]);
+    expect(fence.changes).toEqual(
       expect.arrayContaining([expect.objectContaining({ type: 'removed', id: lower }), expect.objectContaining({ type: 'added', id: higher })]),
     );
   });
@@ -203,7 +205,11 @@ describe('listeners', () => {
     await adm.call('listen', { sub: 'same', path: 'cards/same' });
     expect(await adm.nextPush('same')).toMatchObject({ version: 1 });
     expect(await set(adm, 'cards/same', { v: 1 })).toEqual({ versions: [1] });
-    expect(await adm.pushesWithin('same', 100)).toEqual([]);
+    // the next real change is the next push
+    await set(adm, 'cards/same', { v: 2 });
+    const { before, fence } = await adm.pushesBefore('same', (m) => m.version === 2);
+    expect(before).toEqual([]);
+    expect(fence).toMatchObject({ data: { v: 2 } });
   });
 
   test('every connected client listening is told, signed out ones included where they may read', async () => {

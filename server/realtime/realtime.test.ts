@@ -47,9 +47,12 @@ describe('values and listeners', () => {
     expect((await h.nextPush('input')).value).toBeNull();
     await g.call('rtSet', { path: 'pvp_rooms/room_s/input', value: { move: { x: 0, z: 0 }, action: null, power: {}, actionSeq: 2 } });
     expect((await h.nextPush('input')).value).toEqual({ move: { x: 0, z: 0 }, actionSeq: 2 });
-    // the same value again is no change, and fires nothing
+    // the same value again is no change, and fires nothing before the next real change
     await g.call('rtSet', { path: 'pvp_rooms/room_s/input', value: { move: { x: 0, z: 0 }, actionSeq: 2 } });
-    expect(await h.pushesWithin('input', 50)).toEqual([]);
+    await g.call('rtSet', { path: 'pvp_rooms/room_s/input', value: { move: { x: 0, z: 0 }, actionSeq: 3 } });
+    const { before, fence } = await h.pushesBefore('input', (m) => (m.value as { actionSeq?: number } | null)?.actionSeq === 3);
+    expect(before).toEqual([]);
+    expect(fence.value).toEqual({ move: { x: 0, z: 0 }, actionSeq: 3 });
     await h.call('rtUnlisten', { sub: 'input' });
   });
 
@@ -66,7 +69,11 @@ describe('values and listeners', () => {
     expect(Object.keys((await g.nextPush('folder')).value as object)).toEqual(['inv_a', 'inv_b', 'inv_c', 'inv_d']);
     await h.call('rtRemove', { path: `${folder}/inv_d` });
     expect(Object.keys((await g.nextPush('folder')).value as object)).toEqual(['inv_a', 'inv_b', 'inv_c']);
-    expect(await g.pushesWithin('added', 50)).toEqual([]);
+    // a removal adds nothing: the next child-added is the next child's
+    await h.call('rtSet', { path: `${folder}/inv_e`, value: inviteFor('inv_e') });
+    const { before } = await g.pushesBefore('added', (m) => m.key === 'inv_e');
+    expect(before).toEqual([]);
+    await h.call('rtRemove', { path: `${folder}/inv_e` });
   });
 
   test('emotes arrive by child-added in push-key order and leave when their room goes', async () => {

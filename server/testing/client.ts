@@ -87,6 +87,20 @@ export class TestClient {
     });
   }
 
+  /**
+   * The pushes of a listener up to the first that `isFence` accepts. A test that shows a change
+   * is NOT pushed makes a later change that is, and reads what arrived before it: pushes of one
+   * listener arrive in the order of the writes.
+   */
+  async pushesBefore(sub: string, isFence: (push: Msg) => boolean, timeoutMs = 3000): Promise<{ before: Msg[]; fence: Msg }> {
+    const before: Msg[] = [];
+    for (;;) {
+      const push = await this.nextPush(sub, timeoutMs);
+      if (isFence(push)) return { before, fence: push };
+      before.push(push);
+    }
+  }
+
   /** Every push of a listener that arrives within `ms`. */
   async pushesWithin(sub: string, ms: number): Promise<Msg[]> {
     await new Promise((r) => setTimeout(r, ms));

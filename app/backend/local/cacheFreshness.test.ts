@@ -25,6 +25,27 @@ async function player(): Promise<TestClient> {
   return c;
 }
 
+/**
+ * Every snapshot of a listener, metadata changes included, until the server has answered for it
+ * (a snapshot neither from the cache nor with writes still pending): what a screen would show
+ * from the listener's first snapshot to the server's own answer.
+ */
+async function untilServerAnswered<T>(
+  listen: (push: (value: T, fromServer: boolean) => void) => () => void,
+): Promise<T[]> {
+  const values: T[] = [];
+  let answered = false;
+  const stop = listen((value, fromServer) => {
+    values.push(value);
+    if (fromServer) answered = true;
+  });
+  await until(() => expect(answered).toBe(true));
+  stop();
+  return values;
+}
+
+const fromServer = (s: DocumentSnapshot | QuerySnapshot) => !s.metadata.fromCache && !s.metadata.hasPendingWrites;
+
 /** Opens a listener on the document, waits for `ready`, and closes it again. */
 async function watchOnce(c: TestClient, path: string, ready: (data: Record<string, unknown> | undefined) => boolean) {
   const seen = recorder<Record<string, unknown> | undefined>();
@@ -49,12 +70,11 @@ describe('the cache after own writes without a listener', () => {
       tx.update(me, { coins: (snap.data()?.coins as number) + 10 });
     });
 
-    const later = recorder<Record<string, unknown> | undefined>();
-    onSnapshot(me, (s: DocumentSnapshot) => later.push(s.data()));
-    await until(() => expect(later.values.length).toBeGreaterThan(0));
-    // Let the server's own answer arrive too: it must change nothing.
-    await new Promise((r) => setTimeout(r, 150));
-    expect(later.values).toEqual([{ coins: 17, stats: { level: 3, matchesPlayed: 4 } }]);
+    // Up to the server's own answer, the listener shows nothing but the written state.
+    const later = await untilServerAnswered<Record<string, unknown> | undefined>((push) =>
+      onSnapshot(me, { includeMetadataChanges: true }, (s: DocumentSnapshot) => push(s.data(), fromServer(s))),
+    );
+    expect(new Set(later.map((v) => JSON.stringify(v)))).toEqual(new Set([JSON.stringify({ coins: 17, stats: { level: 3, matchesPlayed: 4 } })]));
   });
 
   it('a deleted document reads as missing, and a query opened later sees a document created meanwhile', async () => {
@@ -64,12 +84,10 @@ describe('the cache after own writes without a listener', () => {
     await setDoc(me, { coins: 1 });
     await watchOnce(a, `users/${uid}`, (d) => d?.coins === 1);
     await deleteDoc(me);
-    const exists = recorder<boolean>();
-    const stop = onSnapshot(me, (s: DocumentSnapshot) => exists.push(s.exists()));
-    await until(() => expect(exists.values.length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 150));
-    stop();
-    expect(exists.values).toEqual([false]);
+    const exists = await untilServerAnswered<boolean>((push) =>
+      onSnapshot(me, { includeMetadataChanges: true }, (s: DocumentSnapshot) => push(s.exists(), fromServer(s))),
+    );
+    expect(new Set(exists)).toEqual(new Set([false]));
 
     const requests = query(collection(a.db, 'friend_requests'), where('fromUserId', '==', uid));
     const sizes = recorder<number>();
@@ -77,10 +95,9 @@ describe('the cache after own writes without a listener', () => {
     await until(() => expect(sizes.values).toEqual([0]));
     stopQuery();
     await setDoc(doc(a.db, 'friend_requests', `${uid}_other`), { fromUserId: uid, toUserId: 'other', status: 'pending' });
-    const again = recorder<number>();
-    onSnapshot(requests, (s: QuerySnapshot) => again.push(s.size));
-    await until(() => expect(again.values.length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 150));
-    expect(again.values).toEqual([1]);
+    const again = await untilServerAnswered<number>((push) =>
+      onSnapshot(requests, { includeMetadataChanges: true }, (s: QuerySnapshot) => push(s.size, fromServer(s))),
+    );
+    expect(new Set(again)).toEqual(new Set([1]));
   });
 });

@@ -8,7 +8,7 @@ import { createUserWithEmailAndPassword, onAuthStateChanged, signInWithEmailAndP
 import type { User } from '../auth';
 import { collection, doc, onSnapshot, query, setDoc, where } from '../firestore';
 import type { DocumentSnapshot, QuerySnapshot } from '../firestore';
-import { SessionStore, browserLocalPersistence } from './session';
+import { STORAGE_PREFIX, SessionStore, browserLocalPersistence } from './session';
 import { openClient, recorder, startTestServer, until } from './testing/server';
 import type { TestClient, TestServer } from './testing/server';
 
@@ -43,6 +43,29 @@ afterAll(async () => {
   delete g.window;
 });
 
+/** What a tab's persistent cache holds in IndexedDB, read past the client. */
+async function persisted(tabName: string): Promise<{ docs: Record<string, { exists: boolean; data: unknown }>; queries: number }> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(`${STORAGE_PREFIX}cache:${tabName}`);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error as Error);
+  });
+  try {
+    const all = (store: string) =>
+      new Promise<[IDBValidKey[], unknown[]]>((resolve) => {
+        const os = db.transaction(store, 'readonly').objectStore(store);
+        const keys = os.getAllKeys();
+        const values = os.getAll();
+        values.onsuccess = () => resolve([keys.result, values.result]);
+      });
+    const [paths, docs] = await all('docs');
+    const [queryKeys] = await all('queries');
+    return { docs: Object.fromEntries(paths.map((p, i) => [String(p), docs[i] as { exists: boolean; data: unknown }])), queries: queryKeys.length };
+  } finally {
+    db.close();
+  }
+}
+
 async function tab(name: string, email?: string): Promise<TestClient> {
   const c = await openClient(server.url, { name, email, persistentCache: true });
   open.push(c);
@@ -58,15 +81,24 @@ describe('offline start', () => {
     onSnapshot(doc(first.db, 'users', uid), (s: DocumentSnapshot) => warm.push(s.data()));
     onSnapshot(doc(first.db, 'game', 'config'), (s: DocumentSnapshot) => warm.push(s.exists()));
     onSnapshot(query(collection(first.db, 'friend_requests'), where('toUserId', '==', uid)), (s: QuerySnapshot) => warm.push(s.size));
+    // A card that does not exist: its absence is cached too, and read back offline below.
+    onSnapshot(doc(first.db, 'cards', 'no-such-card'), (s: DocumentSnapshot) => warm.push(`card ${s.exists()}`));
     await until(() => expect(warm.values).toContain(true));
     await until(() => expect(warm.values).toContain(0));
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => expect(warm.values).toContain('card false'));
+    await until(async () => {
+      const stored = await persisted('offline-tab');
+      expect(stored.docs[`users/${uid}`]?.data).toMatchObject({ coins: 3 });
+      expect(stored.docs['game/config']?.exists).toBe(true);
+      expect(stored.docs['cards/no-such-card']?.exists).toBe(false);
+      expect(stored.queries).toBeGreaterThan(0);
+    });
     await first.close();
     open.pop();
     // A later page writes without listening: the stored copy must follow its acknowledged write.
     const writer = await tab('offline-tab');
     await setDoc(doc(writer.db, 'users', uid), { coins: 4 }, { merge: true });
-    await new Promise((r) => setTimeout(r, 50));
+    await until(async () => expect((await persisted('offline-tab')).docs[`users/${uid}`]?.data).toMatchObject({ coins: 4 }));
     await writer.close();
     open.pop();
     await server.stop();
@@ -85,6 +117,9 @@ describe('offline start', () => {
       );
       const unknown = recorder<unknown>();
       onSnapshot(doc(again.db, 'users', 'someone-else'), (s: DocumentSnapshot) => unknown.push(s.exists()));
+      // Opened after it, this one must read the cache too: once it has answered, so has that read.
+      const later = recorder<boolean>();
+      onSnapshot(doc(again.db, 'cards', 'no-such-card'), (s: DocumentSnapshot) => later.push(s.exists()));
 
       await until(() => {
         expect(users.values).toEqual([uid]);
@@ -92,7 +127,7 @@ describe('offline start', () => {
         expect(config.values).toEqual([true]);
         expect(requests.values).toEqual([0]);
       });
-      await new Promise((r) => setTimeout(r, 200));
+      await until(() => expect(later.values).toEqual([false]));
       expect(unknown.values).toEqual([]);
     } finally {
       await server.start();
