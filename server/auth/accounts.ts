@@ -1,6 +1,6 @@
 // Accounts and their sessions: sign-up, sign-in (throttled), sign-out, profile and deletion.
 import type { Statement } from 'better-sqlite3';
-import type { WireUser } from '../../app/backend/protocol';
+import type { WireUser } from '../../backend-core/protocol';
 import type { Db } from '../db';
 import { authError, invalid } from '../errors';
 import { isValidEmail, normalizeEmail } from './email';

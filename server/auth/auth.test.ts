@@ -1,6 +1,6 @@
 // Accounts over HTTP and the WebSocket: every error code, throttling, revoked sessions.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ERROR_MESSAGES } from '../../app/backend/protocol';
+import { ERROR_MESSAGES } from '../../backend-core/protocol';
 import { expectCode, http, signUp, TestClient } from '../testing/client';
 import { manualClock, startTestServer, type TestServer } from '../testing/server';
 

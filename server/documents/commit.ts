@@ -1,16 +1,16 @@
 // One commit (a single write, a batch or a transaction) as one SQLite transaction: versions of
 // the transaction's reads checked, every write computed, every rule checked, then stored.
 // Anything failing leaves nothing applied.
-import { canonicalJson } from '../canonical';
+import { canonicalJson } from '../../backend-core/canonical';
 import { aborted, denied, invalid, notFound } from '../errors';
-import { MAX_DOCUMENT_BYTES, type WireRead, type WireWrite } from '../../app/backend/protocol';
+import { MAX_DOCUMENT_BYTES, type WireRead, type WireWrite } from '../../backend-core/protocol';
 import type { RuleEnv } from '../rules/caller';
 import { checkDocRead, checkDocWrite, type CommitView, type EvaluatedWrite } from '../rules/documents';
 import type { DeletedUsers } from './deletedUsers';
 import { parseDocPath, type DocPath } from './paths';
 import type { DocState, DocumentStore, DocWrite } from './store';
-import { applyMerge, applySet, applyUpdate, type DocData } from './transforms';
-import { checkDocumentData, checkValue } from './values';
+import { applyMerge, applySet, applyUpdate, type DocData } from '../../backend-core/documentWrites';
+import { checkDocumentData, checkValue } from '../../backend-core/values';
 
 export const MAX_WRITES_PER_COMMIT = 500;
 

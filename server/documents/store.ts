@@ -1,8 +1,8 @@
 // Document rows in SQLite. Every statement is prepared once; no SQL is built from input.
 import type { Statement } from 'better-sqlite3';
-import { canonicalJson } from '../canonical';
+import { canonicalJson } from '../../backend-core/canonical';
 import type { Db } from '../db';
-import type { DocData } from './transforms';
+import type { DocData } from '../../backend-core/documentWrites';
 import { sortKey, type DocPath } from './paths';
 
 export interface StoredDoc {

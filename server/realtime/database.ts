@@ -1,13 +1,13 @@
 // The realtime tree: held in memory, judged by the rules node by node, with invitations and
 // room records also written to SQLite before a write is acknowledged.
 import { denied, invalid, ServerError, toWireError } from '../errors';
-import type { RtEvent } from '../../app/backend/protocol';
+import type { RtEvent } from '../../backend-core/protocol';
 import { errorPush, type ListenerOwner } from '../documents/listeners';
 import { checkRtRead, checkRtWrite } from '../rules/realtime';
 import { RtListenerTree, type RtListener } from './listeners';
 import { familyOf, isStoredNode, nodeContaining, nodesBelow, nodeValue, type RuleNode } from './nodes';
 import type { RtStore } from './persist';
-import { childAt, childKeys, getAt, rtJson, setAt, setInPlace, type RtMap, type RtValue } from './tree';
+import { childAt, childKeys, getAt, rtJson, setAt, setInPlace, type RtMap, type RtValue } from '../../backend-core/rtTree';
 
 export const RT_RECORD_LIFETIME_MS = 24 * 60 * 60 * 1000;
 

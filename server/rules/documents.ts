@@ -1,12 +1,12 @@
 // Access rules of the document database: who may read, query and write which paths. Every
 // request is judged here before it touches data; a refusal is "permission-denied".
-import { sameValue } from '../canonical';
+import { sameValue } from '../../backend-core/canonical';
 import { denied } from '../errors';
-import type { WriteType } from '../../app/backend/protocol';
+import type { WriteType } from '../../backend-core/protocol';
 import type { DocPath } from '../documents/paths';
 import type { ParsedQuery } from '../documents/query';
-import { applyTransform, getField, type DocData } from '../documents/transforms';
-import { isDataMap } from '../documents/values';
+import { applyTransform, getField, type DocData } from '../../backend-core/documentWrites';
+import { isDataMap } from '../../backend-core/values';
 import type { RuleEnv } from './caller';
 import { changedPaths, onlyChanges } from './diff';
 

@@ -1,7 +1,7 @@
 // One client's WebSocket: its identity, its listeners and the handling of each request.
 // Every request is answered, bad ones with an error; nothing a client sends ends the server.
 import type WebSocket from 'ws';
-import { MAX_MESSAGE_BYTES, splitPath, type QuerySpec } from '../../app/backend/protocol';
+import { MAX_MESSAGE_BYTES, splitPath, type QuerySpec } from '../../backend-core/protocol';
 import { wireUser } from '../auth/accounts';
 import type { Backend } from '../backend';
 import { authError, invalid, toWireError } from '../errors';
@@ -10,7 +10,7 @@ import type { Listener, ListenerOwner } from '../documents/listeners';
 import { parseDocPath } from '../documents/paths';
 import { countQuery, parseQuery, runQuery } from '../documents/query';
 import type { RtListener } from '../realtime/listeners';
-import { checkRtKey, stripValue } from '../realtime/tree';
+import { checkRtKey, stripValue } from '../../backend-core/rtTree';
 import type { Caller, RuleEnv } from '../rules/caller';
 import { checkDocRead, checkQuery } from '../rules/documents';
 import { describeIssue, envelope, isOpName, opSchemas, type OpMessage, type OpName } from './schema';

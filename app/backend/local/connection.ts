@@ -2,7 +2,7 @@
 // (re)connect the session is re-sent first, then the open listeners, then the queued requests
 // in their original order. Requests marked `retry` (writes) survive a lost connection and are
 // sent again; the others fail with `unavailable` when the server cannot be reached.
-import type { ClientMessage, ServerMessage, WireUser } from '../protocol';
+import type { ClientMessage, ServerMessage, WireUser } from '../../../backend-core/protocol';
 import { offlineError, toFirebaseError } from '../errors';
 import type { FirebaseError } from '../errors';
 import { loadSocketCtor } from './socketFactory';

@@ -5,7 +5,7 @@
 // (they stay laid over a listener until that listener has seen the server state that holds
 // them, so nothing flickers back) or refuses them (they are dropped and listeners fire again
 // with the server state).
-import type { QuerySpec, WireChange, WireDoc, WireRead, WireWrite } from '../protocol';
+import type { QuerySpec, WireChange, WireDoc, WireRead, WireWrite } from '../../../backend-core/protocol';
 import type { FirebaseError } from '../errors';
 import type { DocCache } from './cache';
 import type { Connection, PushInfo } from './connection';
@@ -13,7 +13,8 @@ import { ackedIntoCache } from './ackedIntoCache';
 import { DocReads, queryKey } from './docReads';
 import { PendingWrites, reflects } from './pendingWrites';
 import type { DocView, Include, QueryView, ServerState } from './pendingWrites';
-import { evaluateQuery, lastSegment, parentPath } from './queryEval';
+import { lastSegment, parentPath } from '../../../backend-core/protocol';
+import { compileQuery, evaluateQuery } from '../../../backend-core/query';
 import { canonicalDocText } from './values';
 import type { WireMap } from './values';
 import type { LocalDoc } from './applyWrite';
@@ -166,7 +167,7 @@ export class DocStore {
       if (!doc || !doc.exists || !doc.data) continue;
       docs.push({ id, data: doc.data, version: s?.version ?? 0, hasPendingWrites: pending });
     }
-    const result = evaluateQuery(t.spec, docs);
+    const result = evaluateQuery(compileQuery(t.spec), docs);
     for (const d of result) if (d.hasPendingWrites) anyPending = true;
     return { docs: result, hasPendingWrites: anyPending, fromCache: !t.fromServer };
   }

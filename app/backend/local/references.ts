@@ -1,12 +1,12 @@
 // Handles of the document database: the database itself, document and collection references,
 // queries and their constraints.
-import type { OrderClause, QuerySpec, WhereClause, WhereOp } from '../protocol';
-import { splitPath } from '../protocol';
+import type { OrderClause, QuerySpec, WhereClause, WhereOp } from '../../../backend-core/protocol';
+import { splitPath } from '../../../backend-core/protocol';
 import { invalidArgument } from '../errors';
 import type { FirebaseApp } from './context';
 import type { DocStore } from './docStore';
 import { autoId, secureRandom } from './pushId';
-import { lastSegment } from './queryEval';
+import { lastSegment } from '../../../backend-core/protocol';
 import { encodeQueryValue } from './values';
 
 export type DocumentData = { [field: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any

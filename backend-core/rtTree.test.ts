@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { getAt, rtJson, setAt, setInPlace, stripValue, type RtMap } from './tree';
+import { describe, expect, it, test } from 'vitest';
+import { applyRtWrite, checkUpdatePaths, compareRtKeys, getAt, rtJson, setAt, setInPlace, splitRtPath, stripValue, stripWritten, type RtMap } from './rtTree';
 
 describe('realtime values', () => {
   test('members without a value disappear; emptied maps with them', () => {
@@ -53,4 +53,44 @@ describe('realtime values', () => {
     setInPlace(root, ['pvp_rooms', 'r1'], null);
     expect(root).toEqual({});
   });
+});
+
+describe('a value as the client writes it', () => {
+  it('drops members without a value, nulls and maps left empty, as the server does', () => {
+    expect(stripWritten({ at: new Date(0) })).toEqual({ at: '1970-01-01T00:00:00.000Z' });
+    expect(stripWritten({ move: { x: 1, z: 0 }, action: null, shotType: undefined, extra: { a: null, b: {} } })).toEqual({
+      move: { x: 1, z: 0 },
+    });
+    expect(stripWritten({ a: null })).toBeNull();
+    expect(stripWritten(null)).toBeNull();
+    expect(stripWritten([{ x: 1, y: undefined }])).toEqual([{ x: 1 }]);
+  });
+});
+
+describe('applyRtWrite', () => {
+  const room = ['pvp_rooms', 'r1'];
+  it.each([
+    ['a set of the path itself', { status: 'lobby' }, { kind: 'set', path: 'pvp_rooms/r1', value: { status: 'live' } }, { status: 'live' }],
+    ['a set below the path', { status: 'lobby' }, { kind: 'set', path: 'pvp_rooms/r1/input', value: { jump: true } }, { status: 'lobby', input: { jump: true } }],
+    ['a set above the path', null, { kind: 'set', path: 'pvp_rooms', value: { r1: { a: 1 }, r2: { b: 2 } } }, { a: 1 }],
+    ['an update with nested keys', { status: 'live', result: { a: 1 } }, { kind: 'update', path: 'pvp_rooms/r1', value: { status: 'ended', 'result/b': 2 } }, { status: 'ended', result: { a: 1, b: 2 } }],
+    ['an update that removes the last member', { status: 'x' }, { kind: 'update', path: 'pvp_rooms/r1', value: { status: null } }, null],
+    ['a remove above the path', { status: 'x' }, { kind: 'remove', path: 'pvp_rooms' }, null],
+    ['a write elsewhere', { status: 'x' }, { kind: 'set', path: 'pvp_rooms/r2', value: 1 }, { status: 'x' }],
+  ] as const)('%s', (_name, before, write, after) => {
+    expect(applyRtWrite(before, room, write)).toEqual(after);
+  });
+
+  it('splits paths without empty segments', () => {
+    expect(splitRtPath('/a//b/')).toEqual(['a', 'b']);
+  });
+});
+
+test('integer-like keys come first, by number', () => {
+  expect(['b', '10', 'a', '9', '-1'].sort(compareRtKeys)).toEqual(['-1', '9', '10', 'a', 'b']);
+});
+
+test('an update whose child paths lie inside one another is refused; siblings are fine', () => {
+  expect(() => checkUpdatePaths([['a'], ['a', 'b']], ['pvp_rooms', 'r1'])).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  expect(() => checkUpdatePaths([['a', 'b'], ['a', 'c'], ['ab']], ['pvp_rooms', 'r1'])).not.toThrow();
 });

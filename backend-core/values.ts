@@ -1,8 +1,10 @@
 // What a document may hold: JSON maps, lists, scalars, null and tagged Timestamps; transforms
-// only where a write applies them. Everything a client sends passes through here first.
-import { isPlainMap } from '../canonical';
-import { invalid } from '../errors';
-import type { TaggedTransform } from '../../app/backend/protocol';
+// only where a write applies them. Everything a client sends the server passes through here
+// first, so past this point a map with "__ts" is a valid Timestamp and one with "__op" a
+// valid transform.
+import { isPlainMap } from './canonical';
+import { invalidData as invalid } from './errors';
+import type { TaggedTimestamp, TaggedTransform } from './protocol';
 
 export const MAX_VALUE_DEPTH = 64;
 const MIN_SECONDS = -62_135_596_800; // 0001-01-01T00:00:00Z
@@ -15,11 +17,12 @@ export interface ValueRules {
   transforms: boolean;
 }
 
-export function isTimestampValue(v: unknown): v is { __ts: [number, number] } {
+/** The one test for a Timestamp in its wire form. */
+export function isTimestamp(v: unknown): v is TaggedTimestamp {
   return isPlainMap(v) && '__ts' in v;
 }
 
-export function isTransformValue(v: unknown): v is TaggedTransform {
+export function isTransform(v: unknown): v is TaggedTransform {
   return isPlainMap(v) && '__op' in v;
 }
 

@@ -1,7 +1,10 @@
 // The realtime tree's values: JSON maps and lists in which null and empty maps are absent, so
-// writing null (or a map of nothing) removes, and reading a missing path gives null.
-import { isPlainMap } from '../canonical';
-import { invalid } from '../errors';
+// writing null (or a map of nothing) removes, and reading a missing path gives null. The
+// server keeps its tree with these; the client driver lays its own writes over what its
+// listeners saw with the same functions, so both reach the same value.
+import { isPlainMap } from './canonical';
+import { overlappingPath } from './documentWrites';
+import { invalidData as invalid } from './errors';
 
 export type RtValue = string | number | boolean | RtValue[] | { [k: string]: RtValue };
 export type RtMap = { [k: string]: RtValue };
@@ -99,6 +102,15 @@ function keysInOrder(m: RtMap): boolean {
   return true;
 }
 
+/**
+ * A value as the client's write sends it: through JSON first (a Date becomes its text, an
+ * undefined member vanishes, as on the wire), then stripped as the server strips it.
+ */
+export function stripWritten(value: unknown): RtValue | null {
+  if (value === undefined) return null;
+  return stripValue(JSON.parse(JSON.stringify(value)) as unknown).value;
+}
+
 /** Canonical JSON of a tree value; `known` holds texts already made for some of its parts. */
 export function rtJson(v: RtValue | null, known?: ReadonlyMap<object, string>): string {
   if (v === null || typeof v !== 'object') return JSON.stringify(v);
@@ -193,4 +205,82 @@ function pruneEmpty(trail: [RtMap, string][], last: RtMap): void {
     delete parent[key];
     cur = parent;
   }
+}
+
+export function isRtMap(v: unknown): v is RtMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function splitRtPath(path: string): string[] {
+  return path.split('/').filter((s) => s.length > 0);
+}
+
+export function joinRtPath(segs: readonly string[]): string {
+  return segs.join('/');
+}
+
+export function isPrefix(prefix: readonly string[], segs: readonly string[]): boolean {
+  if (prefix.length > segs.length) return false;
+  for (let i = 0; i < prefix.length; i++) if (prefix[i] !== segs[i]) return false;
+  return true;
+}
+
+/** An update's child paths, refused when one lies inside another (the result would depend on their order). */
+export function checkUpdatePaths(paths: readonly (readonly string[])[], at: readonly string[]): void {
+  const overlap = overlappingPath(paths);
+  if (overlap) throw invalid(`Paths overlap in one update: ${[...at, ...overlap].join('/')}`);
+}
+
+export interface RtWrite {
+  kind: 'set' | 'update' | 'remove';
+  path: string;
+  value?: unknown;
+}
+
+/** A write as single-path sets, in the order they take effect; values as the server stores them. */
+export function expandRtWrite(w: RtWrite): { segs: string[]; value: RtValue | null }[] {
+  const base = splitRtPath(w.path);
+  if (w.kind === 'remove') return [{ segs: base, value: null }];
+  if (w.kind === 'set') return [{ segs: base, value: stripWritten(w.value) }];
+  const out: { segs: string[]; value: RtValue | null }[] = [];
+  if (isRtMap(w.value)) {
+    for (const key of Object.keys(w.value)) out.push({ segs: [...base, ...splitRtPath(key)], value: stripWritten(w.value[key]) });
+  }
+  return out;
+}
+
+/** The value at `listenSegs` after the write, given the value seen there before. */
+export function applyRtWrite(view: RtValue | null, listenSegs: readonly string[], w: RtWrite): RtValue | null {
+  let out = view;
+  for (const { segs, value } of expandRtWrite(w)) {
+    if (isPrefix(listenSegs, segs)) out = setAt(out, segs.slice(listenSegs.length), value);
+    else if (isPrefix(segs, listenSegs)) out = getAt(value, listenSegs.slice(segs.length));
+  }
+  return out;
+}
+
+/** Whether the write touches the listened path (at, above or below it). */
+export function rtWriteTouches(listenSegs: readonly string[], w: RtWrite): boolean {
+  return expandRtWrite(w).some(({ segs }) => isPrefix(listenSegs, segs) || isPrefix(segs, listenSegs));
+}
+
+/** Key order of the tree: integer-like keys by number first, then the rest in code-unit order. */
+export function compareRtKeys(a: string, b: string): number {
+  const ia = /^-?\d{1,10}$/.test(a);
+  const ib = /^-?\d{1,10}$/.test(b);
+  if (ia && ib) return Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0);
+  if (ia) return -1;
+  if (ib) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** A deep copy with every map's keys in the tree's key order. */
+export function cloneRt(v: RtValue | null): RtValue | null {
+  if (Array.isArray(v)) return v.map(cloneRt) as RtValue[];
+  if (isRtMap(v)) {
+    const out: RtMap = {};
+    for (const key of Object.keys(v).sort(compareRtKeys)) out[key] = cloneRt(v[key]) as RtValue;
+    return out;
+  }
+  return v;
 }
