@@ -9,6 +9,36 @@ import { isDataMap, isTransform } from './values';
 export type DocData = Record<string, unknown>;
 
 /**
+ * Set membership by value: scalars as they are (a Set tells 1 from "1"), lists and maps by
+ * their canonical text.
+ */
+class Members {
+  private readonly scalars = new Set<unknown>();
+  private readonly texts = new Set<string>();
+
+  constructor(values: readonly unknown[]) {
+    for (const v of values) this.add(v);
+  }
+
+  /** Adds the value; false when it was there already. */
+  add(v: unknown): boolean {
+    if (typeof v === 'object' && v !== null) {
+      const text = canonicalJson(v);
+      if (this.texts.has(text)) return false;
+      this.texts.add(text);
+      return true;
+    }
+    if (this.scalars.has(v)) return false;
+    this.scalars.add(v);
+    return true;
+  }
+
+  has(v: unknown): boolean {
+    return typeof v === 'object' && v !== null ? this.texts.has(canonicalJson(v)) : this.scalars.has(v);
+  }
+}
+
+/**
  * The value a transform leaves at its path. Set membership goes by canonical text, so a union
  * or removal costs the sizes of the two lists added, never multiplied.
  */
@@ -22,19 +52,14 @@ export function applyTransform(base: unknown, t: TaggedTransform): unknown {
     }
     case 'arrayUnion': {
       const out = Array.isArray(base) ? [...base] : [];
-      const present = new Set(out.map(canonicalJson));
-      for (const v of t.v) {
-        const text = canonicalJson(v);
-        if (present.has(text)) continue;
-        present.add(text);
-        out.push(v);
-      }
+      const present = new Members(out);
+      for (const v of t.v) if (present.add(v)) out.push(v);
       return out;
     }
     case 'arrayRemove': {
       if (!Array.isArray(base)) return [];
-      const removed = new Set(t.v.map(canonicalJson));
-      return base.filter((o) => !removed.has(canonicalJson(o)));
+      const removed = new Members(t.v);
+      return base.filter((o) => !removed.has(o));
     }
   }
 }

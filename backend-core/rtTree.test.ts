@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
-import { applyRtWrite, checkUpdatePaths, compareRtKeys, getAt, rtJson, setAt, setInPlace, splitRtPath, stripValue, stripWritten, type RtMap } from './rtTree';
+import { applyRtWrite, checkUpdatePaths, compareRtKeys, getAt, rtJson, setAt, setAtOwned, setInPlace, setManyInPlace, splitRtPath, stripValue, stripWritten, type RtMap, type RtValue } from './rtTree';
 
 describe('realtime values', () => {
   test('members without a value disappear; emptied maps with them', () => {
@@ -93,4 +93,41 @@ test('integer-like keys come first, by number', () => {
 test('an update whose child paths lie inside one another is refused; siblings are fine', () => {
   expect(() => checkUpdatePaths([['a'], ['a', 'b']], ['pvp_rooms', 'r1'])).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   expect(() => checkUpdatePaths([['a', 'b'], ['a', 'c'], ['ab']], ['pvp_rooms', 'r1'])).not.toThrow();
+});
+
+describe('many writes into one value', () => {
+  const writes: [string[], RtValue | null][] = [
+    [['a', 'x'], 1],
+    [['a', 'y'], { deep: true }],
+    [['b'], null],
+    [['c', 'gone'], null],
+    [['l', '1'], 'two'],
+    [['n', 'm', 'k'], 5],
+    [['n', 'm', 'k'], null],
+  ];
+  const base = (): RtMap => ({ a: { keep: 0 }, b: 1, c: { gone: 1 }, l: ['one', 'x'], n: { other: 1 } });
+
+  test('one copy gives what a copy per write gives, and leaves the value it started from alone', () => {
+    const start = base();
+    const owned = new Map<object, number>();
+    let once: RtValue | null = start;
+    let each: RtValue | null = base();
+    for (const [segs, v] of writes) {
+      once = setAtOwned(once, segs, v, owned);
+      each = setAt(each, segs, v);
+    }
+    expect(once).toEqual(each);
+    expect(start).toEqual(base());
+    expect(setAtOwned({ only: 1 }, ['only'], null, new Map())).toBeNull();
+  });
+
+  test('in place, emptied maps go once every write is done', () => {
+    const root: RtMap = { r: { room: base() } };
+    setManyInPlace(root, writes.map(([segs, v]) => ({ segs: ['r', 'room', ...segs], value: v })));
+    let expected: RtValue | null = base();
+    for (const [segs, v] of writes) expected = setAt(expected, segs, v);
+    expect(root).toEqual({ r: { room: expected } });
+    setManyInPlace(root, [{ segs: ['r', 'room', 'a'], value: null }, { segs: ['r', 'room', 'l'], value: null }, { segs: ['r', 'room', 'n'], value: null }]);
+    expect(root).toEqual({});
+  });
 });

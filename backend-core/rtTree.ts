@@ -149,6 +149,42 @@ export function setAt(base: RtValue | null, segs: readonly string[], value: RtVa
   return Object.keys(container).length > 0 ? container : null;
 }
 
+/**
+ * `setAt` for many writes into one value: maps on the way are copied the first time a write
+ * reaches them and changed in place afterwards, so writing n keys into a large map copies it
+ * once, not n times. `owned` holds the copies made so far with their number of keys (so that
+ * an emptied map is known without counting); nothing else is changed.
+ */
+export function setAtOwned(
+  base: RtValue | null,
+  segs: readonly string[],
+  value: RtValue | null,
+  owned: Map<object, number>,
+): RtValue | null {
+  if (segs.length === 0) return value;
+  if (base === null || typeof base !== 'object' || Array.isArray(base)) {
+    // A list or a scalar gives way to a fresh value, which is ours.
+    const fresh = setAt(base, segs, value);
+    if (isRtMap(fresh)) owned.set(fresh, Object.keys(fresh).length);
+    return fresh;
+  }
+  const known = owned.get(base);
+  const map = known === undefined ? { ...base } : base;
+  let size = known ?? Object.keys(map).length;
+  const head = segs[0];
+  const had = Object.hasOwn(map, head);
+  const next = setAtOwned(had ? map[head] : null, segs.slice(1), value, owned);
+  if (next !== null) {
+    map[head] = next;
+    if (!had) size++;
+  } else if (had) {
+    delete map[head];
+    size--;
+  }
+  owned.set(map, size);
+  return size > 0 ? map : null;
+}
+
 function isDenseList(m: RtMap): boolean {
   const keys = Object.keys(m);
   return keys.length > 0 && keys.every((k, i) => k === String(i));
@@ -174,36 +210,45 @@ export function childAt(v: RtValue | null, key: string): RtValue | null {
  * path meets a list), and removes maps that the change left empty.
  */
 export function setInPlace(root: RtMap, segs: readonly string[], value: RtValue | null): void {
-  if (segs.length === 0) throw new Error('the root itself is never written');
-  const trail: [RtMap, string][] = [];
-  let cur = root;
-  for (let i = 0; i < segs.length - 1; i++) {
-    const next = cur[segs[i]];
-    if (next !== undefined && typeof next === 'object' && !Array.isArray(next)) {
-      trail.push([cur, segs[i]]);
+  setManyInPlace(root, [{ segs, value }]);
+}
+
+/**
+ * `setInPlace` for the writes of one operation, in order. Maps left empty are removed once all
+ * are written, each looked at once however many of its members were removed.
+ */
+export function setManyInPlace(root: RtMap, writes: readonly { segs: readonly string[]; value: RtValue | null }[]): void {
+  const emptied = new Map<string, readonly string[]>();
+  for (const { segs, value } of writes) {
+    if (segs.length === 0) throw new Error('the root itself is never written');
+    let cur = root;
+    let depth = 0;
+    for (; depth < segs.length - 1; depth++) {
+      const next = cur[segs[depth]];
+      if (!isRtMap(next)) break;
       cur = next;
-          continue;
     }
-    assign(cur, segs[i], setAt(next ?? null, segs.slice(i + 1), value));
-    pruneEmpty(trail, cur);
-    return;
+    const key = segs[depth];
+    const v = depth === segs.length - 1 ? value : setAt(cur[key] ?? null, segs.slice(depth + 1), value);
+    if (v !== null) cur[key] = v;
+    else if (Object.hasOwn(cur, key)) {
+      delete cur[key];
+      const parent = segs.slice(0, depth);
+      emptied.set(parent.join('/'), parent);
+    }
   }
-  assign(cur, segs[segs.length - 1], value);
-  pruneEmpty(trail, cur);
-}
-
-function assign(m: RtMap, key: string, value: RtValue | null): void {
-  if (value === null) delete m[key];
-  else m[key] = value;
-}
-
-function pruneEmpty(trail: [RtMap, string][], last: RtMap): void {
-  let cur = last;
-  for (let i = trail.length - 1; i >= 0; i--) {
-    if (Object.keys(cur).length > 0) return;
-    const [parent, key] = trail[i];
-    delete parent[key];
-    cur = parent;
+  const checked = new Set<string>();
+  // Deepest first, so that a map emptied by removing an emptied child is seen too.
+  for (const start of [...emptied.values()].sort((x, y) => y.length - x.length)) {
+    for (let p = start; p.length > 0; p = p.slice(0, -1)) {
+      const at = p.join('/');
+      if (checked.has(at)) break;
+      checked.add(at);
+      const holder = getAt(root, p.slice(0, -1)) ?? (p.length === 1 ? root : null);
+      const m = isRtMap(holder) ? holder[p[p.length - 1]] : undefined;
+      if (!isRtMap(m) || Object.keys(m).length > 0) break;
+      delete (holder as RtMap)[p[p.length - 1]];
+    }
   }
 }
 

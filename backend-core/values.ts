@@ -3,7 +3,7 @@
 // first, so past this point a map with "__ts" is a valid Timestamp and one with "__op" a
 // valid transform.
 import { isPlainMap } from './canonical';
-import { invalidData as invalid } from './errors';
+import { invalidData as invalid, tooMuch } from './errors';
 import type { TaggedTimestamp, TaggedTransform } from './protocol';
 
 export const MAX_VALUE_DEPTH = 64;
@@ -15,6 +15,8 @@ export interface ValueRules {
   path: string;
   /** Write data may carry transforms; query values and stored data may not. */
   transforms: boolean;
+  /** The most values one arrayUnion or arrayRemove may carry (the server's limit; none if absent). */
+  maxTransformValues?: number;
 }
 
 /** The one test for a Timestamp in its wire form. */
@@ -87,7 +89,11 @@ function checkTransform(value: Record<string, unknown>, rules: ValueRules, field
   const keys = Object.keys(value).sort().join(',');
   if (value.__op === 'increment' && keys === '__op,n' && typeof value.n === 'number' && Number.isFinite(value.n)) return;
   if ((value.__op === 'arrayUnion' || value.__op === 'arrayRemove') && keys === '__op,v' && Array.isArray(value.v)) {
-    value.v.forEach((v, i) => checkValue(v, { ...rules, transforms: false }, `${field}[${i}]`, true, depth + 1));
+    if (rules.maxTransformValues !== undefined && value.v.length > rules.maxTransformValues) {
+      throw tooMuch(`An ${value.__op} holds at most ${rules.maxTransformValues} values at ${where(field)}: ${rules.path}`);
+    }
+    const inner = { ...rules, transforms: false };
+    value.v.forEach((v, i) => checkValue(v, inner, `${field}[${i}]`, true, depth + 1));
     return;
   }
   throw invalid(`Invalid transform at ${where(field)}: ${rules.path}`);

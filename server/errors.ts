@@ -42,6 +42,9 @@ export const denied = (): ServerError =>
 
 export const invalid = (message: string): ServerError => new ServerError('invalid-argument', message);
 
+/** A message over one of the limits in limits.ts. */
+export const tooMuch = (message: string): ServerError => new ServerError('resource-exhausted', message);
+
 export const notFound = (message: string): ServerError => new ServerError('not-found', message);
 
 export const aborted = (): ServerError => new ServerError('aborted', ERROR_MESSAGES.aborted);

@@ -5,13 +5,12 @@ import type { DocData } from '../../backend-core/documentWrites';
 import type { QuerySpec } from '../../backend-core/protocol';
 import { checkValue } from '../../backend-core/values';
 import { invalid } from '../errors';
+import { MAX_QUERY_LIMIT } from '../limits';
 import { parseCollectionPath } from './paths';
 import { INDEXED_ARRAY_FIELDS, type DocumentStore, type IndexedField } from './store';
 
 export type { Filter, ParsedQuery } from '../../backend-core/query';
 export { matchesQuery };
-
-export const MAX_QUERY_LIMIT = 10_000;
 
 export interface QueryDoc {
   id: string;

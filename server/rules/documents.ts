@@ -90,6 +90,64 @@ export function checkQuery(env: RuleEnv, q: ParsedQuery, kind: 'list' | 'count')
 
 // ---- writes -----------------------------------------------------------------------------
 
+/**
+ * Whether anyone in the caller's place could be allowed this write, judged from the stored
+ * document and the written top-level fields alone, before any transform is applied: a write
+ * that cannot pass is refused before it costs anything. Never stricter than checkDocWrite,
+ * which judges the result afterwards.
+ */
+export function checkWriteReach(
+  env: RuleEnv,
+  w: { type: WriteType; doc: DocPath; data: DocData | null },
+  before: DocData | null,
+): void {
+  const me = env.caller?.uid;
+  if (!me) throw denied();
+  const { segments } = w.doc;
+  const [col, id] = segments;
+  if (segments.length === 4) return allow(col === 'users' && segments[2] === 'push_tokens' && id === me);
+  if (segments.length !== 2) throw denied();
+  // A set replaces the whole document, so any field may change; an update or merge changes
+  // only the top-level fields it names.
+  const touchesOnly = (allowed: readonly string[]) => w.type === 'set' || topFields(w).every((f) => allowed.includes(f));
+  switch (col) {
+    case 'users':
+      if (id === me) return;
+      // Another player's document: his friend list, and nothing else.
+      return allow(before !== null && w.type !== 'delete' && touchesOnly(['friendIds']));
+    case 'game':
+      if (id !== 'config' || w.type === 'delete') throw denied();
+      return allow(env.isAdmin() || (before !== null && touchesOnly(['giftCodes'])));
+    case 'cards':
+    case 'daily_rewards':
+      return allow(env.isAdmin());
+    case 'friend_requests':
+      return;
+    case 'penalty_shootouts': {
+      if (before === null || w.type === 'delete') return;
+      const host = field(before, 'host', 'id');
+      if (host === me) return;
+      return allow(field(before, 'guest', 'id') === me && touchesOnly(['status', 'message', 'guest']));
+    }
+    case 'situationReports':
+      return allow(before === null || env.isAdmin());
+    case 'matches':
+      // A match is never created by a player; deleting a missing one changes nothing.
+      if (before === null) return allow(w.type === 'delete');
+      if (w.type === 'delete') return;
+      if (field(before, 'hostId') === me) return allow(touchesOnly(['minute', 'player1', 'player2', 'commentary', 'penaltyTaker', 'status']));
+      return allow(field(before, 'player2', 'id') === me && touchesOnly(['status', 'startTime']));
+    default:
+      throw denied();
+  }
+}
+
+/** The top-level fields an update or merge writes (an update's keys are dotted paths). */
+function topFields(w: { type: WriteType; data: DocData | null }): string[] {
+  const keys = Object.keys(w.data ?? {});
+  return w.type === 'update' ? keys.map((k) => k.split('.', 1)[0]) : keys;
+}
+
 export function checkDocWrite(env: RuleEnv, w: EvaluatedWrite, commit: CommitView): void {
   const me = env.caller?.uid;
   if (!me) throw denied();
