@@ -107,17 +107,14 @@ export function checkWriteReach(
   const [col, id] = segments;
   if (segments.length === 4) return allow(col === 'users' && segments[2] === 'push_tokens' && id === me);
   if (segments.length !== 2) throw denied();
-  // A set replaces the whole document, so any field may change; an update or merge changes
-  // only the top-level fields it names.
-  const touchesOnly = (allowed: readonly string[]) => w.type === 'set' || topFields(w).every((f) => allowed.includes(f));
   switch (col) {
     case 'users':
       if (id === me) return;
       // Another player's document: his friend list, and nothing else.
-      return allow(before !== null && w.type !== 'delete' && touchesOnly(['friendIds']));
+      return allow(before !== null && w.type !== 'delete' && touchesOnly(w, ['friendIds']));
     case 'game':
       if (id !== 'config' || w.type === 'delete') throw denied();
-      return allow(env.isAdmin() || (before !== null && touchesOnly(['giftCodes'])));
+      return allow(env.isAdmin() || (before !== null && touchesOnly(w, ['giftCodes'])));
     case 'cards':
     case 'daily_rewards':
       return allow(env.isAdmin());
@@ -127,7 +124,7 @@ export function checkWriteReach(
       if (before === null || w.type === 'delete') return;
       const host = field(before, 'host', 'id');
       if (host === me) return;
-      return allow(field(before, 'guest', 'id') === me && touchesOnly(['status', 'message', 'guest']));
+      return allow(field(before, 'guest', 'id') === me && touchesOnly(w, ['status', 'message', 'guest']));
     }
     case 'situationReports':
       return allow(before === null || env.isAdmin());
@@ -135,17 +132,24 @@ export function checkWriteReach(
       // A match is never created by a player; deleting a missing one changes nothing.
       if (before === null) return allow(w.type === 'delete');
       if (w.type === 'delete') return;
-      if (field(before, 'hostId') === me) return allow(touchesOnly(['minute', 'player1', 'player2', 'commentary', 'penaltyTaker', 'status']));
-      return allow(field(before, 'player2', 'id') === me && touchesOnly(['status', 'startTime']));
+      if (field(before, 'hostId') === me) return allow(touchesOnly(w, ['minute', 'player1', 'player2', 'commentary', 'penaltyTaker', 'status']));
+      return allow(field(before, 'player2', 'id') === me && touchesOnly(w, ['status', 'startTime']));
     default:
       throw denied();
   }
 }
 
-/** The top-level fields an update or merge writes (an update's keys are dotted paths). */
-function topFields(w: { type: WriteType; data: DocData | null }): string[] {
-  const keys = Object.keys(w.data ?? {});
-  return w.type === 'update' ? keys.map((k) => k.split('.', 1)[0]) : keys;
+/**
+ * Whether the write changes no top-level field but those allowed. A set replaces the whole
+ * document, so any field may change; an update or merge changes only the fields it names (an
+ * update's keys are dotted paths).
+ */
+function touchesOnly(w: { type: WriteType; data: DocData | null }, allowed: readonly string[]): boolean {
+  if (w.type === 'set') return true;
+  for (const k of Object.keys(w.data ?? {})) {
+    if (!allowed.includes(w.type === 'update' ? k.split('.', 1)[0] : k)) return false;
+  }
+  return true;
 }
 
 export function checkDocWrite(env: RuleEnv, w: EvaluatedWrite, commit: CommitView): void {
