@@ -106,13 +106,15 @@ function mergeMaps(base: DocData, data: DocData): DocData {
   return out;
 }
 
+/** A dotted field path of names that are neither empty nor reserved ("__name__"). */
+export function isFieldPath(key: string): boolean {
+  return key.length > 0 && key.split('.').every((p) => p.length > 0 && !/^__.*__$/.test(p));
+}
+
 /** Splits a dotted update key into field names; empty and reserved names are refused. */
 export function parseFieldPath(key: string, docPath: string): string[] {
-  const parts = key.split('.');
-  if (key.length === 0 || parts.some((p) => p.length === 0 || /^__.*__$/.test(p))) {
-    throw invalid(`Invalid field path "${key}": ${docPath}`);
-  }
-  return parts;
+  if (!isFieldPath(key)) throw invalid(`Invalid field path "${key}": ${docPath}`);
+  return key.split('.');
 }
 
 /**

@@ -90,6 +90,17 @@ export class DocStore {
   commit(writes: WireWrite[]): Promise<void> {
     const c = this.pending.add(writes);
     this.touch(writes);
+    // Marked as it is read: otherwise a listener's push read in the same turn would lay the
+    // write over the state that already holds it (an increment counted twice).
+    const acked = (result: { versions?: number[] } | undefined) => {
+      if (c.state === 'acked') return;
+      c.state = 'acked';
+      c.versions = Array.isArray(result?.versions) ? result.versions : [];
+      c.ackedAt = this.now();
+      ackedIntoCache(this.cache, writes, c.versions);
+      this.touch(writes);
+      this.scheduleRetentionCheck();
+    };
     return this.conn
       .request<{ versions?: number[] }>(
         { op: 'commit', writes },
@@ -98,20 +109,14 @@ export class DocStore {
           onSent: (seq) => {
             c.sentSeq = seq;
           },
-          onReply: (seq) => {
+          onReply: (seq, ok, result) => {
             c.ackSeq = seq;
+            if (ok) acked(result as { versions?: number[] } | undefined);
           },
         },
       )
       .then(
-        (result) => {
-          c.state = 'acked';
-          c.versions = Array.isArray(result?.versions) ? result.versions : [];
-          c.ackedAt = this.now();
-          ackedIntoCache(this.cache, writes, c.versions);
-          this.touch(writes);
-          this.scheduleRetentionCheck();
-        },
+        (result) => acked(result),
         (err: FirebaseError) => {
           this.pending.remove(c);
           this.touch(writes);

@@ -95,6 +95,12 @@ export class RtStore {
 
   write(w: RtWrite): Promise<void> {
     const entry: RtPending = { write: w, state: 'pending', ackSeq: 0, ackedAt: 0 };
+    const acked = () => {
+      if (entry.state === 'acked') return;
+      entry.state = 'acked';
+      entry.ackedAt = this.now();
+      this.scheduleRetentionCheck();
+    };
     this.pending.push(entry);
     this.touch(w);
     this.announceChildren(w);
@@ -102,16 +108,14 @@ export class RtStore {
       .request(writeMessage(w), {
         retry: true,
         supersedes: supersededBy(w),
-        onReply: (seq) => {
+        onReply: (seq, ok) => {
           entry.ackSeq = seq;
+          // Marked as it is read, before a push read in the same turn is laid over.
+          if (ok) acked();
         },
       })
       .then(
-        () => {
-          entry.state = 'acked';
-          entry.ackedAt = this.now();
-          this.scheduleRetentionCheck();
-        },
+        () => acked(),
         (err: FirebaseError) => {
           this.pending = this.pending.filter((p) => p !== entry);
           this.touch(w);
