@@ -8,7 +8,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['{app,ui,club,match3d,minigames,competitions,admin,scripts}/**/*.test.{ts,tsx}'],
+          include: ['{backend-core,content,app,ui,club,match3d,minigames,competitions,admin,scripts}/**/*.test.{ts,tsx}'],
           exclude: common,
           environment: 'node',
           setupFiles: ['./vitest.setup.ts'],

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { Card } from '../app/records/card';
 import { STORAGE_PREFIX } from '../app/backend/local/session';
-import type { WireUser } from '../app/backend/protocol';
+import type { WireUser } from '../backend-core/protocol';
 import { buildSignUpPlayerData } from '../app/playerData';
 import { signUp, TestClient, type TestAccount } from '../server/testing/client';
 import type { TestServer } from './harness';

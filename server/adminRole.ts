@@ -1,6 +1,6 @@
 // Granting and revoking the admin role outside the game: roles_admin/{uid} for an account.
 import { Accounts } from './auth/accounts';
-import { canonicalJson } from './canonical';
+import { canonicalJson } from '../backend-core/canonical';
 import { openDatabase } from './db';
 import { parseDocPath } from './documents/paths';
 import { DocumentStore } from './documents/store';

@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['app', 'ui', 'club', 'match3d', 'minigames', 'competitions', 'admin', 'public', 'index.html', 'vite.config.ts'];
+const SOURCES = ['backend-core', 'content', 'app', 'ui', 'club', 'match3d', 'minigames', 'competitions', 'admin', 'public', 'index.html', 'vite.config.ts'];
 export const BUILD_STAMP = '.build-stamp.json';
 
 /** What a build depends on besides its sources. */

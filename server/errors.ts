@@ -1,15 +1,15 @@
 // Failures that reach a client as {code, message}. Anything else thrown inside a handler is a
 // server fault and answers "internal".
-import { ERROR_MESSAGES } from '../app/backend/protocol';
+import { CoreError } from '../backend-core/errors';
+import { ERROR_MESSAGES } from '../backend-core/protocol';
 
-export class ServerError extends Error {
-  readonly code: string;
+/** A failure of the shared semantics (a CoreError) answers the same way, with its code's status. */
+export class ServerError extends CoreError {
   readonly status: number;
 
   constructor(code: string, message: string, status = statusFor(code)) {
-    super(message);
+    super(code, message);
     this.name = 'ServerError';
-    this.code = code;
     this.status = status;
   }
 }
@@ -28,6 +28,7 @@ function statusFor(code: string): number {
     case 'auth/user-token-expired':
       return 401;
     case 'auth/too-many-requests':
+    case 'resource-exhausted':
       return 429;
     case 'internal':
       return 500;
@@ -41,6 +42,9 @@ export const denied = (): ServerError =>
 
 export const invalid = (message: string): ServerError => new ServerError('invalid-argument', message);
 
+/** A message over one of the limits in limits.ts. */
+export const tooMuch = (message: string): ServerError => new ServerError('resource-exhausted', message);
+
 export const notFound = (message: string): ServerError => new ServerError('not-found', message);
 
 export const aborted = (): ServerError => new ServerError('aborted', ERROR_MESSAGES.aborted);
@@ -52,6 +56,7 @@ export const authError = (code: AuthErrorCode): ServerError => new ServerError(c
 /** The client-facing form of any thrown value; faults are logged here, without their data. */
 export function toWireError(err: unknown, context: string): { code: string; message: string; status: number } {
   if (err instanceof ServerError) return { code: err.code, message: err.message, status: err.status };
+  if (err instanceof CoreError) return { code: err.code, message: err.message, status: statusFor(err.code) };
   // Stack traces name code locations only; request bodies, tokens and passwords are never logged.
   const detail = err instanceof Error ? (err.stack ?? err.name) : typeof err;
   console.error(`[server] ${context} failed: ${detail}`);

@@ -1,4 +1,4 @@
-import { ERROR_MESSAGES } from './protocol';
+import { ERROR_MESSAGES } from '../../backend-core/protocol';
 
 /**
  * The error every backend call rejects with: a plain `Error` carrying the backend's `code`,

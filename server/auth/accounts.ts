@@ -1,7 +1,7 @@
 // Accounts and their sessions: sign-up and sign-in (both throttled), sign-out, profile and
 // deletion. A session lasts a while after its last use, and each use renews it.
 import type { Statement } from 'better-sqlite3';
-import type { WireUser } from '../../app/backend/protocol';
+import type { WireUser } from '../../backend-core/protocol';
 import type { Db } from '../db';
 import { authError, invalid } from '../errors';
 import { canonicalEmail, normalizeEmail } from './email';

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, describe, expect } from 'vitest';
-import { ERROR_MESSAGES } from '../../app/backend/protocol';
+import { ERROR_MESSAGES } from '../../backend-core/protocol';
 import { openDatabase, readMeta } from '../db';
 import { expectCode, http, rawHttp, signUp, TestClient } from '../testing/client';
 import { manualClock, startTestServer, type TestServer } from '../testing/server';

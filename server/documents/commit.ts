@@ -1,18 +1,20 @@
 // One commit (a single write, a batch or a transaction) as one SQLite transaction: versions of
-// the transaction's reads checked, every write computed, every rule checked, then stored.
-// Anything failing leaves nothing applied.
-import { canonicalJson } from '../canonical';
-import { aborted, denied, invalid, notFound } from '../errors';
-import { MAX_DOCUMENT_BYTES, type WireRead, type WireWrite } from '../../app/backend/protocol';
+// the transaction's reads checked; for each write, first who may write that document at all,
+// then the write computed; every rule checked on the results, then stored. Anything failing
+// leaves nothing applied.
+import { canonicalJson } from '../../backend-core/canonical';
+import { aborted, denied, invalid, tooMuch } from '../errors';
+import { MAX_ARRAY_TRANSFORM_VALUES, MAX_UPDATE_KEYS, MAX_WRITES_PER_COMMIT } from '../limits';
+import { MAX_DOCUMENT_BYTES, type WireRead, type WireWrite } from '../../backend-core/protocol';
 import type { RuleEnv } from '../rules/caller';
-import { checkDocRead, checkDocWrite, type CommitView, type EvaluatedWrite } from '../rules/documents';
+import { checkDocRead, checkDocWrite, checkWriteReach, type CommitView, type EvaluatedWrite } from '../rules/documents';
 import type { DeletedUsers } from './deletedUsers';
 import { parseDocPath, type DocPath } from './paths';
 import type { DocState, DocumentStore, DocWrite } from './store';
-import { applyMerge, applySet, applyUpdate, type DocData } from './transforms';
-import { checkDocumentData, checkValue } from './values';
+import { applyWrite, type DocData } from '../../backend-core/documentWrites';
+import { checkDocumentData, checkValue, type ValueRules } from '../../backend-core/values';
 
-export const MAX_WRITES_PER_COMMIT = 500;
+export { MAX_WRITES_PER_COMMIT };
 
 export interface DocChange {
   doc: DocPath;
@@ -38,11 +40,14 @@ function parseWrites(writes: WireWrite[]): ParsedWrite[] {
     const doc = parseDocPath(w.path);
     if (w.type === 'delete') return { type: w.type, doc, data: null };
     const data = w.data;
+    const rules: ValueRules = { path: doc.path, transforms: true, maxTransformValues: MAX_ARRAY_TRANSFORM_VALUES };
     if (w.type === 'update') {
       if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalid(`Update data must be a map: ${doc.path}`);
-      for (const [k, v] of Object.entries(data)) checkValue(v, { path: doc.path, transforms: true }, k, false, 1);
+      const keys = Object.keys(data);
+      if (keys.length > MAX_UPDATE_KEYS) throw tooMuch(`An update holds at most ${MAX_UPDATE_KEYS} field paths: ${doc.path}`);
+      for (const k of keys) checkValue(data[k], rules, k, false, 1);
     } else {
-      checkDocumentData(data, { path: doc.path, transforms: true });
+      checkDocumentData(data, rules);
     }
     return { type: w.type, doc, data: data as DocData };
   });
@@ -81,22 +86,8 @@ export function executeCommit(
 
     const evaluated: EvaluatedWrite[] = writes.map((w) => {
       const before = current.has(w.doc.path) ? (current.get(w.doc.path) ?? null) : load(w.doc.path);
-      let after: DocData | null;
-      switch (w.type) {
-        case 'set':
-          after = applySet(w.data as DocData);
-          break;
-        case 'merge':
-          after = applyMerge(before, w.data as DocData);
-          break;
-        case 'update':
-          if (before === null) throw notFound(`No document to update: ${w.doc.path}`);
-          after = applyUpdate(before, w.data as DocData, w.doc.path);
-          break;
-        case 'delete':
-          after = null;
-          break;
-      }
+      checkWriteReach(env, w, before);
+      const after = applyWrite(before, w.type, w.data ?? undefined, w.doc.path);
       current.set(w.doc.path, after);
       docs.set(w.doc.path, w.doc);
       return { type: w.type, doc: w.doc, before, after };

@@ -1,6 +1,6 @@
 // Document semantics over the real protocol, each case written to catch its typical fault.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { MAX_DOCUMENT_BYTES } from '../../app/backend/protocol';
+import { MAX_DOCUMENT_BYTES } from '../../backend-core/protocol';
 import { expectCode, signUp, TestClient, type TestAccount } from '../testing/client';
 import { startTestServer, type TestServer } from '../testing/server';
 

@@ -1,5 +1,5 @@
 // Document and collection paths as the wire carries them ("users/abc", "users/abc/push_tokens").
-import { splitPath } from '../../app/backend/protocol';
+import { splitPath } from '../../backend-core/protocol';
 import { invalid } from '../errors';
 
 export interface DocPath {

@@ -1,28 +1,16 @@
-// Query shapes: equality and array-contains filters, ordering and a limit. Filtering and
-// ordering are exact here; the store only narrows the candidates through its indexes.
-import { compareStoredValues } from '../../app/backend/valueOrder';
-import { compareCodeUnits, sameValue } from '../canonical';
+// Queries as the server runs them: the shape checked, the candidates narrowed through the
+// store's indexes, then filtered and ordered exactly by the shared query semantics.
+import { compareDocs, compileQuery, matchesQuery, type ParsedQuery } from '../../backend-core/query';
+import type { DocData } from '../../backend-core/documentWrites';
+import type { QuerySpec } from '../../backend-core/protocol';
+import { checkValue } from '../../backend-core/values';
 import { invalid } from '../errors';
-import type { QuerySpec } from '../../app/backend/protocol';
+import { MAX_QUERY_LIMIT } from '../limits';
 import { parseCollectionPath } from './paths';
-import { checkValue } from './values';
-import { getField, parseFieldPath, type DocData } from './transforms';
 import { INDEXED_ARRAY_FIELDS, type DocumentStore, type IndexedField } from './store';
 
-export const MAX_QUERY_LIMIT = 10_000;
-
-export interface Filter {
-  field: string[];
-  op: '==' | 'array-contains';
-  value: unknown;
-}
-
-export interface ParsedQuery {
-  collection: string;
-  where: Filter[];
-  orderBy: { field: string[]; dir: 'asc' | 'desc' }[];
-  limit?: number;
-}
+export type { Filter, ParsedQuery } from '../../backend-core/query';
+export { matchesQuery };
 
 export interface QueryDoc {
   id: string;
@@ -34,46 +22,18 @@ export interface QueryDoc {
 
 export function parseQuery(input: QuerySpec): ParsedQuery {
   const segments = parseCollectionPath(input.collection);
-  const where = input.where.map(([field, op, value]) => {
+  for (const [field, op, value] of input.where) {
     if (op !== '==' && op !== 'array-contains') throw invalid(`Unsupported filter operator: ${String(op)}`);
     checkValue(value, { path: input.collection, transforms: false }, field, false, 0);
-    return { field: parseFieldPath(field, input.collection), op, value };
-  });
-  const orderBy = input.orderBy.map(([field, dir]) => {
+  }
+  for (const [, dir] of input.orderBy) {
     if (dir !== 'asc' && dir !== 'desc') throw invalid(`Unsupported order direction: ${String(dir)}`);
-    return { field: parseFieldPath(field, input.collection), dir };
-  });
+  }
   if (input.limit !== undefined && (!Number.isInteger(input.limit) || input.limit < 1 || input.limit > MAX_QUERY_LIMIT)) {
     throw invalid(`The limit must be a whole number from 1 to ${MAX_QUERY_LIMIT}`);
   }
-  return { collection: segments.join('/'), where, orderBy, limit: input.limit };
+  return compileQuery({ ...input, collection: segments.join('/') });
 }
-
-/** Whether a document belongs to the result (a document without an ordered field does not). */
-export function matchesQuery(data: DocData, q: ParsedQuery): boolean {
-  for (const f of q.where) {
-    const v = getField(data, f.field);
-    if (v === undefined) return false;
-    if (f.op === '==' ? !sameValue(v, f.value) : !(Array.isArray(v) && v.some((e) => sameValue(e, f.value)))) {
-      return false;
-    }
-  }
-  for (const o of q.orderBy) if (getField(data, o.field) === undefined) return false;
-  return true;
-}
-
-/** Result order: the orderBy fields, then the id (in the direction of the last one). */
-export function compareDocs(a: { id: string; data: DocData }, b: { id: string; data: DocData }, q: ParsedQuery): number {
-  for (const o of q.orderBy) {
-    const c = compareValues(getField(a.data, o.field), getField(b.data, o.field));
-    if (c !== 0) return o.dir === 'asc' ? c : -c;
-  }
-  const last = q.orderBy[q.orderBy.length - 1];
-  const c = compareCodeUnits(a.id, b.id);
-  return last?.dir === 'desc' ? -c : c;
-}
-
-export const compareValues: (a: unknown, b: unknown) => number = compareStoredValues;
 
 const INDEXED_FIELDS: Record<IndexedField, 'string' | 'number'> = {
   'users:profile.displayName': 'string',

@@ -1,8 +1,8 @@
 // Document rows in SQLite. Every statement is prepared once; no SQL is built from input.
 import type { Statement } from 'better-sqlite3';
-import { canonicalJson } from '../canonical';
+import { canonicalJson } from '../../backend-core/canonical';
 import type { Db } from '../db';
-import type { DocData } from './transforms';
+import type { DocData } from '../../backend-core/documentWrites';
 import { sortKey, type DocPath } from './paths';
 
 export interface StoredDoc {
@@ -81,6 +81,7 @@ export class DocumentStore {
   private readonly byIndex: Record<IndexedField, Statement<[string | number], Row>>;
   private readonly countByIndex: Record<IndexedField, Statement<[string | number], { n: number }>>;
   private readonly upsertRows = new Map<number, Statement<unknown[]>>();
+  private readonly getRowsOf = new Map<number, Statement<unknown[], Row>>();
   /** Runs a function in a transaction; made once, as making one costs more than a small commit. */
   private readonly inTransaction: (fn: () => unknown) => unknown;
   /** Told about every document written (inside the writing transaction). */
@@ -116,7 +117,10 @@ export class DocumentStore {
     this.countByIndex = Object.fromEntries(
       fields.map((f) => [f, db.prepare(`SELECT COUNT(*) AS n FROM documents ${where[f]}`)]),
     ) as DocumentStore['countByIndex'];
-    for (const n of CHUNKS) this.upsertRows.set(n, db.prepare(UPSERT_HEAD + placeholders(n, 6) + UPSERT_TAIL));
+    for (const n of CHUNKS) {
+      this.upsertRows.set(n, db.prepare(UPSERT_HEAD + placeholders(n, 6) + UPSERT_TAIL));
+      this.getRowsOf.set(n, db.prepare(`SELECT path, id, data, version FROM documents WHERE (parent, sort_id) IN (VALUES ${placeholders(n, 2)})`));
+    }
   }
 
   transaction<T>(fn: () => T): T {
@@ -129,12 +133,26 @@ export class DocumentStore {
 
   /** Reads several documents (each path once) into a map by path. */
   readMany(docs: readonly DocPath[]): Map<string, DocState> {
-    const out = new Map<string, DocState>();
-    for (const d of docs) {
-      if (out.has(d.path)) continue;
-      const sid = sortKey(d.id);
-      out.set(d.path, stateOf(this.getRow.get(d.parent, sid), sid));
+    const wanted = new Map<string, { doc: DocPath; sid: Buffer }>();
+    for (const d of docs) if (!wanted.has(d.path)) wanted.set(d.path, { doc: d, sid: sortKey(d.id) });
+    const list = [...wanted.values()];
+    const rows = new Map<string, Row>();
+    // Many documents in a few statements, as they are written.
+    let at = 0;
+    for (const size of CHUNKS) {
+      const statement = this.getRowsOf.get(size) as Statement<unknown[], Row>;
+      for (; list.length - at >= size; at += size) {
+        const values: unknown[] = [];
+        for (let i = at; i < at + size; i++) values.push(list[i].doc.parent, list[i].sid);
+        for (const r of statement.all(...values)) rows.set(r.path, r);
+      }
     }
+    for (; at < list.length; at++) {
+      const r = this.getRow.get(list[at].doc.parent, list[at].sid);
+      if (r) rows.set(r.path, r);
+    }
+    const out = new Map<string, DocState>();
+    for (const { doc, sid } of list) out.set(doc.path, stateOf(rows.get(doc.path), sid));
     return out;
   }
 

@@ -1,13 +1,13 @@
 // The realtime tree: held in memory, judged by the rules node by node, with invitations and
 // room records also written to SQLite before a write is acknowledged.
-import { denied, invalid, ServerError, toWireError } from '../errors';
-import type { RtEvent } from '../../app/backend/protocol';
+import { denied, ServerError, toWireError } from '../errors';
+import type { RtEvent } from '../../backend-core/protocol';
 import { errorPush, type ListenerOwner } from '../documents/listeners';
 import { checkRtRead, checkRtWrite } from '../rules/realtime';
 import { RtListenerTree, type RtListener } from './listeners';
 import { familyOf, isStoredNode, nodeContaining, nodesBelow, nodeValue, type RuleNode } from './nodes';
 import type { RtStore } from './persist';
-import { childAt, childKeys, getAt, rtJson, setAt, setInPlace, type RtMap, type RtValue } from './tree';
+import { checkUpdatePaths, childAt, childKeys, getAt, rtJson, setAtOwned, setInPlace, setManyInPlace, type RtMap, type RtValue } from '../../backend-core/rtTree';
 
 export const RT_RECORD_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
@@ -17,6 +17,16 @@ export interface RtWrite {
   /** JSON.stringify(value) is canonical (see stripValue). */
   native?: boolean;
 }
+
+/**
+ * Nodes whose rules ask only whether they exist, never what they hold: a match's snapshot and
+ * input, written many times a second and possibly large. A write that puts a value inside one
+ * leaves it existing, so what it holds afterwards is not worked out for the rules.
+ */
+const EXISTENCE_ONLY: ReadonlySet<RuleNode['kind']> = new Set(['snapshot', 'input']);
+
+/** Stands for the value of such a node after the write: present, its contents never read. */
+const PRESENT: RtValue = Object.freeze({}) as RtValue;
 
 interface NodeWork {
   node: RuleNode;
@@ -80,18 +90,12 @@ export class RealtimeDatabase {
   /** Applies writes as one operation: all judged first, then stored, then applied. */
   write(me: string | undefined, writes: RtWrite[], now: number): void {
     if (!me) throw denied();
-    for (let i = 0; i < writes.length; i++) {
-      const segs = writes[i].segs;
+    for (const { segs } of writes) {
       const fam = familyOf(segs);
       // The tree's root, a family's root and an invitation folder are never written whole.
       if (!fam || segs.length < 2 || (fam.kind === 'invites' && segs.length < 3)) throw denied();
-      for (let j = 0; j < writes.length; j++) {
-        const other = writes[j].segs;
-        if (i !== j && other.length >= segs.length && segs.every((s, k) => other[k] === s)) {
-          throw invalid(`Paths overlap in one update: ${segs.join('/')}`);
-        }
-      }
     }
+    if (writes.length > 1) checkUpdatePaths(writes.map((w) => w.segs), []);
     const work = this.plan(writes);
     for (const w of work.values()) {
       const room = w.node.room ? (work.get(w.node.room.join('/')) ?? null) : null;
@@ -110,11 +114,25 @@ export class RealtimeDatabase {
 
   private plan(writes: RtWrite[]): Map<string, NodeWork> {
     const work = new Map<string, NodeWork>();
-    for (const { segs, value } of writes) {
-      const containing = nodeContaining(segs);
+    // Every write into the same node lands in one copy of it.
+    const owned = new Map<object, number>();
+    const contained = writes.map((w) => nodeContaining(w.segs));
+    // Existence-only nodes that every write reaches with a value strictly inside them.
+    const surelyPresent = new Set<string>();
+    const exact = new Set<string>();
+    writes.forEach(({ segs, value }, i) => {
+      const n = contained[i];
+      if (!n || !EXISTENCE_ONLY.has(n.kind)) return;
+      if (value !== null && segs.length > n.segs.length) surelyPresent.add(n.key);
+      else exact.add(n.key);
+    });
+    for (let i = 0; i < writes.length; i++) {
+      const { segs, value } = writes[i];
+      const containing = contained[i];
       if (containing) {
         const e = this.workOn(work, containing);
-        e.fullAfter = setAt(e.fullAfter, segs.slice(containing.segs.length), value);
+        if (surelyPresent.has(containing.key) && !exact.has(containing.key)) e.fullAfter = PRESENT;
+        else e.fullAfter = setAtOwned(e.fullAfter, segs.slice(containing.segs.length), value, owned);
       }
       for (const n of nodesBelow(segs, getAt(this.root, segs), value)) {
         this.workOn(work, n).fullAfter = getAt(value, n.segs.slice(segs.length));
@@ -141,7 +159,7 @@ export class RealtimeDatabase {
       if (s.value === null) this.storedAt.delete(s.path);
       else if (!this.storedAt.has(s.path)) this.storedAt.set(s.path, now);
     }
-    for (const w of writes) setInPlace(this.root, w.segs, w.value);
+    setManyInPlace(this.root, writes);
     try {
       this.notify(writes);
     } catch (err) {

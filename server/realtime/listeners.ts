@@ -1,7 +1,7 @@
 // Realtime listeners, kept in a tree of path segments so a write finds the listeners at, above
 // and below its path without looking at the others.
 import type { ListenerOwner } from '../documents/listeners';
-import type { RtEvent } from '../../app/backend/protocol';
+import type { RtEvent } from '../../backend-core/protocol';
 
 export interface RtListener {
   sub: string;

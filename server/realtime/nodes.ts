@@ -1,7 +1,7 @@
 // The records of the realtime tree that the access rules judge one by one: invitations, room
 // records (without their high-rate children), a room's snapshot and input, and each emote.
-import type { RtValue } from './tree';
-import { childKeys, getAt } from './tree';
+import type { RtValue } from '../../backend-core/rtTree';
+import { childKeys, getAt } from '../../backend-core/rtTree';
 
 export type NodeKind = 'invite' | 'room' | 'snapshot' | 'input' | 'emote';
 

@@ -1,9 +1,9 @@
 // Invitations and room records survive a restart in `rt_nodes`; snapshots, inputs and emotes
 // live in memory only.
 import type { Statement } from 'better-sqlite3';
-import { canonicalJson } from '../canonical';
+import { canonicalJson } from '../../backend-core/canonical';
 import type { Db } from '../db';
-import type { RtValue } from './tree';
+import type { RtValue } from '../../backend-core/rtTree';
 
 export class RtStore {
   private readonly upsert: Statement<[string, string, number]>;

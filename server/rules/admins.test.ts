@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { canonicalJson } from '../canonical';
+import { canonicalJson } from '../../backend-core/canonical';
 import { openDatabase, type Db } from '../db';
 import { parseDocPath } from '../documents/paths';
 import { DocumentStore } from '../documents/store';

@@ -1,6 +1,6 @@
 // Which fields a write changed: the rules of shared documents allow changes to a few fields.
-import { sameValue } from '../canonical';
-import { isDataMap } from '../documents/values';
+import { sameValue } from '../../backend-core/canonical';
+import { isDataMap } from '../../backend-core/values';
 
 /** Paths of the fields that differ; maps on both sides are compared member by member. */
 export function changedPaths(before: unknown, after: unknown, prefix: string[] = []): string[][] {

@@ -1,12 +1,12 @@
 // Access rules of the document database: who may read, query and write which paths. Every
 // request is judged here before it touches data; a refusal is "permission-denied".
-import { sameValue } from '../canonical';
+import { sameValue } from '../../backend-core/canonical';
 import { denied } from '../errors';
-import type { WriteType } from '../../app/backend/protocol';
+import type { WriteType } from '../../backend-core/protocol';
 import type { DocPath } from '../documents/paths';
 import type { ParsedQuery } from '../documents/query';
-import { applyTransform, getField, type DocData } from '../documents/transforms';
-import { isDataMap } from '../documents/values';
+import { applyTransform, getField, type DocData } from '../../backend-core/documentWrites';
+import { isDataMap } from '../../backend-core/values';
 import type { RuleEnv } from './caller';
 import { changedPaths, onlyChanges, touchesAny } from './diff';
 
@@ -89,6 +89,68 @@ export function checkQuery(env: RuleEnv, q: ParsedQuery, kind: 'list' | 'count')
 }
 
 // ---- writes -----------------------------------------------------------------------------
+
+/**
+ * Whether anyone in the caller's place could be allowed this write, judged from the stored
+ * document and the written top-level fields alone, before any transform is applied: a write
+ * that cannot pass is refused before it costs anything. Never stricter than checkDocWrite,
+ * which judges the result afterwards.
+ */
+export function checkWriteReach(
+  env: RuleEnv,
+  w: { type: WriteType; doc: DocPath; data: DocData | null },
+  before: DocData | null,
+): void {
+  const me = env.caller?.uid;
+  if (!me) throw denied();
+  const { segments } = w.doc;
+  const [col, id] = segments;
+  if (segments.length === 4) return allow(col === 'users' && segments[2] === 'push_tokens' && id === me);
+  if (segments.length !== 2) throw denied();
+  switch (col) {
+    case 'users':
+      if (id === me) return;
+      // Another player's document: his friend list, and nothing else.
+      return allow(before !== null && w.type !== 'delete' && touchesOnly(w, ['friendIds']));
+    case 'game':
+      if (id !== 'config' || w.type === 'delete') throw denied();
+      return allow(env.isAdmin() || (before !== null && touchesOnly(w, ['giftCodes'])));
+    case 'cards':
+    case 'daily_rewards':
+      return allow(env.isAdmin());
+    case 'friend_requests':
+      return;
+    case 'penalty_shootouts': {
+      if (before === null || w.type === 'delete') return;
+      const host = field(before, 'host', 'id');
+      if (host === me) return;
+      return allow(field(before, 'guest', 'id') === me && touchesOnly(w, ['status', 'message', 'guest']));
+    }
+    case 'situationReports':
+      return allow(before === null || env.isAdmin());
+    case 'matches':
+      // A match is never created by a player; deleting a missing one changes nothing.
+      if (before === null) return allow(w.type === 'delete');
+      if (w.type === 'delete') return;
+      if (field(before, 'hostId') === me) return allow(touchesOnly(w, ['minute', 'player1', 'player2', 'commentary', 'penaltyTaker', 'status']));
+      return allow(field(before, 'player2', 'id') === me && touchesOnly(w, ['status', 'startTime']));
+    default:
+      throw denied();
+  }
+}
+
+/**
+ * Whether the write changes no top-level field but those allowed. A set replaces the whole
+ * document, so any field may change; an update or merge changes only the fields it names (an
+ * update's keys are dotted paths).
+ */
+function touchesOnly(w: { type: WriteType; data: DocData | null }, allowed: readonly string[]): boolean {
+  if (w.type === 'set') return true;
+  for (const k of Object.keys(w.data ?? {})) {
+    if (!allowed.includes(w.type === 'update' ? k.split('.', 1)[0] : k)) return false;
+  }
+  return true;
+}
 
 export function checkDocWrite(env: RuleEnv, w: EvaluatedWrite, commit: CommitView): void {
   const me = env.caller?.uid;

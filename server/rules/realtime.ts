@@ -2,7 +2,7 @@
 // children for their two players. A missing room (and anything under it) reads as null.
 import { denied } from '../errors';
 import { familyOf, type RuleNode } from '../realtime/nodes';
-import type { RtValue } from '../realtime/tree';
+import type { RtValue } from '../../backend-core/rtTree';
 import { changedPaths, onlyChanges } from './diff';
 
 type Rec = Record<string, RtValue> | null;

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { translate } from '../../app/i18n/translate';
 import { putDocs } from '../testing/fixtures';
 import { TestClient } from '../testing/client';
 import { startTestServer } from '../testing/server';
@@ -18,8 +17,7 @@ test('a new database holds the default game/config without cards, with Czech lea
     expect(first.data).toMatchObject({ starterPack: { coins: 100 }, settings: { matchRewardCoins: 50 } });
     const leagues = first.data.leagues as Record<string, { name: string }>;
     expect(Object.keys(leagues)).toHaveLength(6);
-    expect(leagues.league_1.name).toBe(translate('cs', 'league.bronzeLeague'));
-    expect(leagues.league_1.name).not.toBe('league.bronzeLeague');
+    expect(leagues.league_1.name).toBe('Bronzová liga');
     c.close();
     await s.close();
 

@@ -1,10 +1,10 @@
 // A new database starts with the game's default configuration, so that the game can start;
 // administrators edit it from there. The cards live in their own collection, not in game/config.
-import { createDefaultGameConfig } from '../../app/gameConfig';
+import { defaultConfigData } from '../../content/defaultConfig';
 import type { Backend } from '../backend';
-import { canonicalJson, isPlainMap } from '../canonical';
+import { canonicalJson, isPlainMap } from '../../backend-core/canonical';
 import { parseDocPath } from '../documents/paths';
-import { checkDocumentData } from '../documents/values';
+import { checkDocumentData } from '../../backend-core/values';
 import { readMeta, writeMeta } from '../db';
 
 /** Plain data as the document store keeps it: Dates become Timestamps, undefined members go. */
@@ -24,8 +24,7 @@ export function toStoredValue(value: unknown): unknown {
 }
 
 export function defaultConfigDocument(): Record<string, unknown> {
-  const { cards: _cards, ...rest } = createDefaultGameConfig();
-  const data = toStoredValue(rest);
+  const data = toStoredValue(defaultConfigData());
   checkDocumentData(data, { path: 'game/config', transforms: false });
   return data;
 }

@@ -4,7 +4,7 @@ import type { Statement } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import { STORAGE_FOLDERS } from '../../app/backend/protocol';
+import { STORAGE_FOLDERS } from '../../backend-core/protocol';
 import type { Db } from '../db';
 import { invalid } from '../errors';
 

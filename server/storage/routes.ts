@@ -1,7 +1,7 @@
 // Picture uploads (administrators, three folders, images only) and their public downloads.
 import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ERROR_MESSAGES, MAX_UPLOAD_BYTES } from '../../app/backend/protocol';
+import { ERROR_MESSAGES, MAX_UPLOAD_BYTES } from '../../backend-core/protocol';
 import type { Backend } from '../backend';
 import { authError, denied, ServerError } from '../errors';
 import { bearerToken, readBody, sendJson } from '../httpKit';

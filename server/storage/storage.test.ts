@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { MAX_UPLOAD_BYTES } from '../../app/backend/protocol';
+import { MAX_UPLOAD_BYTES } from '../../backend-core/protocol';
 import { changeAdminRole } from '../adminRole';
 import { http, rawHttp, signUp, type TestAccount } from '../testing/client';
 import { startTestServer, type TestServer } from '../testing/server';

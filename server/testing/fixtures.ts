@@ -1,6 +1,6 @@
 // Documents put straight into a test server's database, past the rules: for records no client
 // may create (live matches) and for the starting state of access-rule cases.
-import { canonicalJson } from '../canonical';
+import { canonicalJson } from '../../backend-core/canonical';
 import { openDatabase } from '../db';
 import { parseDocPath } from '../documents/paths';
 import { DocumentStore } from '../documents/store';

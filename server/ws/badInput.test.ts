@@ -1,6 +1,6 @@
 // Malformed requests get an error answer; the connection and the server go on serving.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { MAX_MESSAGE_BYTES } from '../../app/backend/protocol';
+import { MAX_MESSAGE_BYTES } from '../../backend-core/protocol';
 import { signUp, TestClient } from '../testing/client';
 import { startTestServer, type TestServer } from '../testing/server';
 

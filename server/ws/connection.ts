@@ -1,22 +1,22 @@
 // One client's WebSocket: its identity, its listeners and the handling of each request.
 // Every request is answered, bad ones with an error; nothing a client sends ends the server.
 import type WebSocket from 'ws';
-import { MAX_MESSAGE_BYTES, splitPath, type QuerySpec } from '../../app/backend/protocol';
+import { MAX_MESSAGE_BYTES, splitPath, type QuerySpec } from '../../backend-core/protocol';
 import { wireUser } from '../auth/accounts';
 import type { Backend } from '../backend';
-import { authError, invalid, toWireError } from '../errors';
+import { authError, invalid, toWireError, tooMuch } from '../errors';
+import { MAX_RT_UPDATE_KEYS } from '../limits';
 import { executeCommit } from '../documents/commit';
 import type { Listener, ListenerOwner } from '../documents/listeners';
 import { parseDocPath } from '../documents/paths';
 import { countQuery, parseQuery, runQuery } from '../documents/query';
 import type { RtListener } from '../realtime/listeners';
-import { checkRtKey, stripValue } from '../realtime/tree';
+import { checkRtKey, stripValue } from '../../backend-core/rtTree';
 import type { Caller, RuleEnv } from '../rules/caller';
 import { checkDocRead, checkQuery } from '../rules/documents';
 import { describeIssue, envelope, isOpName, opSchemas, type OpMessage, type OpName } from './schema';
 
 const MAX_LISTENERS = 1000;
-const MAX_UPDATE_KEYS = 1000;
 /** A client that reads so slowly that this much waits for it is cut off. */
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
@@ -182,7 +182,7 @@ export class Connection implements ListenerOwner {
         const u = m as OpMessage<'rtUpdate'>;
         const base = parseRtPath(u.path);
         const entries = Object.entries(u.value);
-        if (entries.length > MAX_UPDATE_KEYS) throw invalid(`An update holds at most ${MAX_UPDATE_KEYS} keys.`);
+        if (entries.length > MAX_RT_UPDATE_KEYS) throw tooMuch(`A realtime update holds at most ${MAX_RT_UPDATE_KEYS} keys.`);
         const writes = entries.map(([k, v]) => {
           const rel = splitPath(k);
           if (!rel) throw invalid(`Invalid key in an update: ${JSON.stringify(k.slice(0, 80))}`);

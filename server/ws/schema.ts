@@ -1,7 +1,7 @@
 // Shapes of the client's WebSocket messages. Values inside documents and the realtime tree are
 // checked by their own stores; here only the envelope and field types.
 import { z } from 'zod';
-import { isPlainMap } from '../canonical';
+import { isPlainMap } from '../../backend-core/canonical';
 
 const map = z.custom<Record<string, unknown>>((v) => isPlainMap(v), { message: 'expected a map' });
 const sub = z.string().min(1).max(200);

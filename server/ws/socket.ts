@@ -1,7 +1,7 @@
 // The WebSocket endpoint /api/ws on the HTTP server, with a heartbeat that ends dead peers.
 import type { Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { MAX_MESSAGE_BYTES } from '../../app/backend/protocol';
+import { MAX_MESSAGE_BYTES } from '../../backend-core/protocol';
 import type { Backend } from '../backend';
 import { Connection } from './connection';
 

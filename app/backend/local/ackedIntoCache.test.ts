@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WireWrite } from '../protocol';
+import type { WireWrite } from '../../../backend-core/protocol';
 import { FORGET, absorbWrites } from './ackedIntoCache';
 import type { CachedDoc } from './cache';
 

@@ -1,11 +1,11 @@
 // Acknowledged own writes go into the cache at the version the server gave them. Without this,
 // a write made while nothing listened left the cache at the state before it, and a listener
 // opened later started from that stale copy (and stayed on it when nothing else changed).
-import type { QuerySpec, WireWrite } from '../protocol';
+import type { QuerySpec, WireWrite } from '../../../backend-core/protocol';
 import { applyWrite, MISSING } from './applyWrite';
 import type { LocalDoc } from './applyWrite';
 import type { CachedDoc, DocCache } from './cache';
-import { parentPath } from './queryEval';
+import { parentPath } from '../../../backend-core/protocol';
 
 /** The cache's copy cannot be brought up to the write: it must go. */
 export const FORGET = 'forget';

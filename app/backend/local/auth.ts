@@ -1,7 +1,7 @@
 // Authentication of the local driver: e-mail and password accounts over the server's HTTP
 // endpoints, the session in local storage (shared by tabs), auth-state reports from the stored
 // session without a round trip, so an offline start knows its user at once.
-import type { AuthAnswer, WireUser } from '../protocol';
+import type { AuthAnswer, WireUser } from '../../../backend-core/protocol';
 import { FirebaseError, backendError } from '../errors';
 import { contextOf, sessionOf } from './context';
 import type { AppContext, FirebaseApp, SessionCore } from './context';

@@ -1,5 +1,5 @@
 // Batches and transactions of the document database.
-import type { WireRead, WireWrite } from '../protocol';
+import type { WireRead, WireWrite } from '../../../backend-core/protocol';
 import { FirebaseError, backendError, invalidArgument, offlineError } from '../errors';
 import type { DocumentData, DocumentReference, Firestore } from './references';
 import { DocumentSnapshot, SnapshotMetadata } from './snapshots';

@@ -2,7 +2,7 @@
 // (re)connect the session is re-sent first, then the open listeners, then the queued requests
 // in their original order. Requests marked `retry` (writes) survive a lost connection and are
 // sent again; the others fail with `unavailable` when the server cannot be reached.
-import type { ClientMessage, ServerMessage, WireUser } from '../protocol';
+import type { ClientMessage, ServerMessage, WireUser } from '../../../backend-core/protocol';
 import { offlineError, toFirebaseError } from '../errors';
 import type { FirebaseError } from '../errors';
 import { loadSocketCtor } from './socketFactory';
@@ -28,7 +28,11 @@ export interface RequestOptions {
   /** Called with the running number of the sent message, each time it is sent. */
   onSent?: (sentSeq: number) => void;
   /** Called with the running number of the received answer, before the promise settles. */
-  onReply?: (receivedSeq: number) => void;
+  /**
+   * Called as the answer is read, before the promise settles: a push read right behind it in
+   * the same turn must already see the request answered.
+   */
+  onReply?: (receivedSeq: number, ok: boolean, result: unknown) => void;
 }
 
 interface Outgoing {
@@ -333,7 +337,7 @@ export class Connection {
       const entry = this.inflight.get(msg.re);
       if (!entry) return;
       this.inflight.delete(msg.re);
-      entry.opts.onReply?.(this.receivedSeq);
+      entry.opts.onReply?.(this.receivedSeq, msg.ok, msg.ok ? msg.result : undefined);
       if (msg.ok) entry.resolve(msg.result);
       else entry.reject(toFirebaseError(msg.error));
       return;

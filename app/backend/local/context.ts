@@ -1,6 +1,6 @@
 // Per-app state of the local driver: the backend origin, the session shared by auth and the
 // stores, and the one WebSocket connection.
-import type { WireUser } from '../protocol';
+import type { WireUser } from '../../../backend-core/protocol';
 import { FirebaseError } from '../errors';
 import { Connection } from './connection';
 import { SessionStore, browserLocalPersistence } from './session';

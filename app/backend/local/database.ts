@@ -4,8 +4,9 @@ import { connectionOf, contextOf } from './context';
 import type { FirebaseApp } from './context';
 import { getApp } from './app';
 import { RtStore } from './rtStore';
-import { cloneRt, compareRtKeys, getAt, isRtMap, joinRtPath, splitRtPath } from './rtTree';
-import type { RtValue } from './rtTree';
+import { checkUpdatePaths, cloneRt, compareRtKeys, getAt, isRtMap, joinRtPath, splitRtPath, stripWritten } from '../../../backend-core/rtTree';
+import type { RtValue } from '../../../backend-core/rtTree';
+import { CoreError } from '../../../backend-core/errors';
 import { createPushIdGenerator, secureRandom } from './pushId';
 
 export type Unsubscribe = () => void;
@@ -189,15 +190,27 @@ export function child(parent: DatabaseReference, path: string): DatabaseReferenc
 
 /** Members without a value are dropped first; a value that is then empty removes the path. */
 export function set(reference: DatabaseReference, value: unknown): Promise<void> {
+  try {
+    stripWritten(value);
+  } catch (e) {
+    return Promise.reject(asInvalidArgument(e));
+  }
   return reference.database._store.write({ kind: 'set', path: reference._path, value });
+}
+
+/** What the server would refuse is refused here at once, before any listener sees it. */
+function asInvalidArgument(e: unknown): unknown {
+  return e instanceof CoreError ? invalidArgument(e.message) : e;
 }
 
 export function update(reference: DatabaseReference, values: object): Promise<void> {
   if (!isRtMap(values)) return Promise.reject(invalidArgument('update() needs an object of values'));
   try {
-    for (const key of Object.keys(values)) checkPath(key);
+    const paths = Object.keys(values).map(checkPath);
+    checkUpdatePaths(paths, reference._segs);
+    for (const v of Object.values(values)) stripWritten(v);
   } catch (e) {
-    return Promise.reject(e);
+    return Promise.reject(asInvalidArgument(e));
   }
   if (Object.keys(values).length === 0) return Promise.resolve();
   return reference.database._store.write({ kind: 'update', path: reference._path, value: values });

@@ -1,15 +1,16 @@
 // One-time reads of documents and queries (through the server, or from the cache offline),
 // and the operations only the server can answer: transaction reads and commits, counts.
-import type { QuerySpec, WireDoc, WireRead, WireWrite } from '../protocol';
+import type { QuerySpec, WireDoc, WireRead, WireWrite } from '../../../backend-core/protocol';
 import type { FirebaseError } from '../errors';
 import { offlineError } from '../errors';
 import { MISSING } from './applyWrite';
 import type { DocCache } from './cache';
 import type { Connection } from './connection';
-import { evaluateQuery, lastSegment } from './queryEval';
+import { lastSegment } from '../../../backend-core/protocol';
+import { compileQuery, evaluateQuery } from '../../../backend-core/query';
 import { reflects, unsentSince } from './pendingWrites';
 import type { DocView, Include, PendingCommit, PendingWrites, QueryView, ServerState } from './pendingWrites';
-import { canonicalJson } from './values';
+import { canonicalJson } from '../../../backend-core/canonical';
 import type { WireMap } from './values';
 
 export function queryKey(spec: QuerySpec): string {
@@ -121,7 +122,7 @@ export class DocReads {
       const d = await this.cache.getDoc(path);
       if (d?.exists && d.data) docs.push({ id: lastSegment(path), data: d.data, version: d.version });
     }
-    return evaluateQuery(spec, docs);
+    return evaluateQuery(compileQuery(spec), docs);
   }
 
   private localQuery(spec: QuerySpec, baseDocs: WireDoc[], include: (c: PendingCommit) => boolean, fromCache: boolean): QueryView {
@@ -138,7 +139,7 @@ export class DocReads {
       const { doc, pending } = this.pending.overlay(path, base, (c, w, i) => include(c) && notYetIn(base)(c, w, i));
       if (doc?.exists && doc.data) docs.push({ id, data: doc.data, version: d?.version ?? 0, hasPendingWrites: pending });
     }
-    const result = evaluateQuery(spec, docs);
+    const result = evaluateQuery(compileQuery(spec), docs);
     return { docs: result, hasPendingWrites: result.some((x) => x.hasPendingWrites), fromCache };
   }
 }

@@ -5,7 +5,7 @@
 // (they stay laid over a listener until that listener has seen the server state that holds
 // them, so nothing flickers back) or refuses them (they are dropped and listeners fire again
 // with the server state).
-import type { QuerySpec, WireChange, WireDoc, WireRead, WireWrite } from '../protocol';
+import type { QuerySpec, WireChange, WireDoc, WireRead, WireWrite } from '../../../backend-core/protocol';
 import type { FirebaseError } from '../errors';
 import type { DocCache } from './cache';
 import type { Connection, PushInfo } from './connection';
@@ -13,7 +13,8 @@ import { ackedIntoCache } from './ackedIntoCache';
 import { DocReads, queryKey } from './docReads';
 import { PendingWrites, reflects } from './pendingWrites';
 import type { DocView, Include, QueryView, ServerState } from './pendingWrites';
-import { evaluateQuery, lastSegment, parentPath } from './queryEval';
+import { lastSegment, parentPath } from '../../../backend-core/protocol';
+import { compileQuery, evaluateQuery } from '../../../backend-core/query';
 import { canonicalDocText } from './values';
 import type { WireMap } from './values';
 import type { LocalDoc } from './applyWrite';
@@ -89,6 +90,17 @@ export class DocStore {
   commit(writes: WireWrite[]): Promise<void> {
     const c = this.pending.add(writes);
     this.touch(writes);
+    // Marked as it is read: otherwise a listener's push read in the same turn would lay the
+    // write over the state that already holds it (an increment counted twice).
+    const acked = (result: { versions?: number[] } | undefined) => {
+      if (c.state === 'acked') return;
+      c.state = 'acked';
+      c.versions = Array.isArray(result?.versions) ? result.versions : [];
+      c.ackedAt = this.now();
+      ackedIntoCache(this.cache, writes, c.versions);
+      this.touch(writes);
+      this.scheduleRetentionCheck();
+    };
     return this.conn
       .request<{ versions?: number[] }>(
         { op: 'commit', writes },
@@ -97,20 +109,14 @@ export class DocStore {
           onSent: (seq) => {
             c.sentSeq = seq;
           },
-          onReply: (seq) => {
+          onReply: (seq, ok, result) => {
             c.ackSeq = seq;
+            if (ok) acked(result as { versions?: number[] } | undefined);
           },
         },
       )
       .then(
-        (result) => {
-          c.state = 'acked';
-          c.versions = Array.isArray(result?.versions) ? result.versions : [];
-          c.ackedAt = this.now();
-          ackedIntoCache(this.cache, writes, c.versions);
-          this.touch(writes);
-          this.scheduleRetentionCheck();
-        },
+        (result) => acked(result),
         (err: FirebaseError) => {
           this.pending.remove(c);
           this.touch(writes);
@@ -166,7 +172,7 @@ export class DocStore {
       if (!doc || !doc.exists || !doc.data) continue;
       docs.push({ id, data: doc.data, version: s?.version ?? 0, hasPendingWrites: pending });
     }
-    const result = evaluateQuery(t.spec, docs);
+    const result = evaluateQuery(compileQuery(t.spec), docs);
     for (const d of result) if (d.hasPendingWrites) anyPending = true;
     return { docs: result, hasPendingWrites: anyPending, fromCache: !t.fromServer };
   }

@@ -1,7 +1,7 @@
 // The facade's local driver against the real server: latency compensation and rollback,
 // transactions under concurrent writes, two clients seeing each other's writes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ERROR_MESSAGES } from '../protocol';
+import { ERROR_MESSAGES } from '../../../backend-core/protocol';
 import type { FirebaseError } from '../errors';
 import {
   arrayUnion,

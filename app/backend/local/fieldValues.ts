@@ -1,4 +1,4 @@
-import type { TaggedTransform } from '../protocol';
+import type { TaggedTransform } from '../../../backend-core/protocol';
 
 /** A write-time transform (increment, array union or removal) resolved against the stored value. */
 export class FieldValue {

@@ -1,5 +1,5 @@
 // The document database of the local driver, with the names and call shapes of the hosted SDK.
-import type { WireWrite } from '../protocol';
+import type { WireWrite } from '../../../backend-core/protocol';
 import { FirebaseError, invalidArgument } from '../errors';
 import { DEFAULT_APP_NAME, connectionOf, contextOf } from './context';
 import type { FirebaseApp } from './context';

@@ -2,7 +2,7 @@
 // query results from the IndexedDB cache; a sign-out in another tab; an unreachable server.
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ERROR_MESSAGES } from '../protocol';
+import { ERROR_MESSAGES } from '../../../backend-core/protocol';
 import type { FirebaseError } from '../errors';
 import { createUserWithEmailAndPassword, onAuthStateChanged, signInWithEmailAndPassword } from '../auth';
 import type { User } from '../auth';

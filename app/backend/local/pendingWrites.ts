@@ -1,10 +1,10 @@
 // Own document writes not yet confirmed (or confirmed but not yet seen back from the server),
 // and how they are laid over what the server told us.
-import type { WireDoc, WireWrite } from '../protocol';
+import type { WireDoc, WireWrite } from '../../../backend-core/protocol';
 import { applyWrite, MISSING } from './applyWrite';
 import type { LocalDoc } from './applyWrite';
 import type { DocCache } from './cache';
-import { lastSegment, parentPath } from './queryEval';
+import { lastSegment, parentPath } from '../../../backend-core/protocol';
 import type { WireMap } from './values';
 
 export interface ServerState {

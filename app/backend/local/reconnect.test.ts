@@ -1,7 +1,7 @@
 // The local driver across a server restart: offline behaviour while it is down, then listeners
 // re-opened, queued writes delivered in order, and a session ended meanwhile signed out.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ERROR_MESSAGES } from '../protocol';
+import { ERROR_MESSAGES } from '../../../backend-core/protocol';
 import type { FirebaseError } from '../errors';
 import { deleteUser, onAuthStateChanged } from '../auth';
 import type { User } from '../auth';

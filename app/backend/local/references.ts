@@ -1,12 +1,13 @@
 // Handles of the document database: the database itself, document and collection references,
 // queries and their constraints.
-import type { OrderClause, QuerySpec, WhereClause, WhereOp } from '../protocol';
-import { splitPath } from '../protocol';
+import type { OrderClause, QuerySpec, WhereClause, WhereOp } from '../../../backend-core/protocol';
+import { splitPath } from '../../../backend-core/protocol';
 import { invalidArgument } from '../errors';
 import type { FirebaseApp } from './context';
 import type { DocStore } from './docStore';
 import { autoId, secureRandom } from './pushId';
-import { lastSegment } from './queryEval';
+import { isFieldPath } from '../../../backend-core/documentWrites';
+import { lastSegment } from '../../../backend-core/protocol';
 import { encodeQueryValue } from './values';
 
 export type DocumentData = { [field: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -202,7 +203,8 @@ export function where(fieldPath: string, opStr: WhereFilterOp, value: unknown): 
   if (opStr !== '==' && opStr !== 'array-contains') {
     throw invalidArgument(`Function where() supports only "==" and "array-contains", not "${String(opStr)}".`);
   }
-  if (typeof fieldPath !== 'string' || fieldPath.split('.').some((s) => s.length === 0)) {
+  // The server's own test: a query it would refuse is refused here, before the cache runs it.
+  if (typeof fieldPath !== 'string' || !isFieldPath(fieldPath)) {
     throw invalidArgument(`Function where() called with an invalid field path "${String(fieldPath)}".`);
   }
   return new QueryFieldFilterConstraint([fieldPath, opStr, encodeQueryValue(value, 'where')]);
@@ -213,6 +215,9 @@ export type OrderByDirection = 'asc' | 'desc';
 export function orderBy(fieldPath: string, directionStr: OrderByDirection = 'asc'): QueryOrderByConstraint {
   if (directionStr !== 'asc' && directionStr !== 'desc') {
     throw invalidArgument(`Function orderBy() called with an invalid direction "${String(directionStr)}".`);
+  }
+  if (typeof fieldPath !== 'string' || !isFieldPath(fieldPath)) {
+    throw invalidArgument(`Function orderBy() called with an invalid field path "${String(fieldPath)}".`);
   }
   return new QueryOrderByConstraint([fieldPath, directionStr]);
 }

@@ -14,10 +14,10 @@ import {
   setAt,
   splitRtPath,
   compareRtKeys,
-  stripValue,
-} from './rtTree';
-import type { RtValue, RtWrite } from './rtTree';
-import { canonicalJson } from './values';
+  stripWritten,
+} from '../../../backend-core/rtTree';
+import type { RtValue, RtWrite } from '../../../backend-core/rtTree';
+import { canonicalJson } from '../../../backend-core/canonical';
 import { ACKED_RETENTION_MS, FlushQueue, RetentionTimer, closeAllTargets, closeTarget, openTarget } from './listenerTargets';
 
 interface RtPending {
@@ -55,11 +55,11 @@ type RtTarget = ValueTarget | ChildTarget;
 function writeMessage(w: RtWrite): OutgoingMessage {
   if (w.kind === 'remove') return { op: 'rtRemove', path: w.path };
   if (w.kind === 'set') {
-    const value = stripValue(w.value);
-    return value === undefined ? { op: 'rtRemove', path: w.path } : { op: 'rtSet', path: w.path, value };
+    const value = stripWritten(w.value);
+    return value === null ? { op: 'rtRemove', path: w.path } : { op: 'rtSet', path: w.path, value };
   }
   const value: Record<string, unknown> = {};
-  if (isRtMap(w.value)) for (const key of Object.keys(w.value)) value[key] = stripValue(w.value[key]) ?? null;
+  if (isRtMap(w.value)) for (const key of Object.keys(w.value)) value[key] = stripWritten(w.value[key]);
   return { op: 'rtUpdate', path: w.path, value };
 }
 
@@ -95,6 +95,12 @@ export class RtStore {
 
   write(w: RtWrite): Promise<void> {
     const entry: RtPending = { write: w, state: 'pending', ackSeq: 0, ackedAt: 0 };
+    const acked = () => {
+      if (entry.state === 'acked') return;
+      entry.state = 'acked';
+      entry.ackedAt = this.now();
+      this.scheduleRetentionCheck();
+    };
     this.pending.push(entry);
     this.touch(w);
     this.announceChildren(w);
@@ -102,16 +108,14 @@ export class RtStore {
       .request(writeMessage(w), {
         retry: true,
         supersedes: supersededBy(w),
-        onReply: (seq) => {
+        onReply: (seq, ok) => {
           entry.ackSeq = seq;
+          // Marked as it is read, before a push read in the same turn is laid over.
+          if (ok) acked();
         },
       })
       .then(
-        () => {
-          entry.state = 'acked';
-          entry.ackedAt = this.now();
-          this.scheduleRetentionCheck();
-        },
+        () => acked(),
         (err: FirebaseError) => {
           this.pending = this.pending.filter((p) => p !== entry);
           this.touch(w);
@@ -150,7 +154,7 @@ export class RtStore {
       closeSub: () => {},
     };
     openTarget(this.targets, this.conn, t, { op: 'rtListen', path, event: 'child_added' }, (push) => {
-      if (typeof push.key === 'string') this.announce(t, push.key, push.value);
+      if (typeof push.key === 'string') this.announce(t, push.key, push.value as RtValue | null);
     });
     // Children this client is still writing are there already.
     for (const p of this.pending) this.announceTo(t, p.write);
@@ -164,7 +168,7 @@ export class RtStore {
     this.prune();
   }
 
-  private announce(t: ChildTarget, key: string, value: RtValue): void {
+  private announce(t: ChildTarget, key: string, value: RtValue | null | undefined): void {
     if (t.seen.has(key) || value === null || value === undefined) return;
     t.seen.add(key);
     const prev = t.lastKey;

@@ -1,6 +1,6 @@
 // The signed-in session (token and account), kept in local storage so that every tab and a
 // reload share it. Another tab's sign-in or sign-out reaches this tab through the storage event.
-import type { WireUser } from '../protocol';
+import type { WireUser } from '../../../backend-core/protocol';
 
 export const STORAGE_PREFIX = 'tolmir.backend.';
 

@@ -2,7 +2,7 @@
 import type { LocalDoc } from './applyWrite';
 import { DocumentReference } from './references';
 import type { DocumentData, Firestore, Query } from './references';
-import { getField } from './queryEval';
+import { getField } from '../../../backend-core/documentWrites';
 import { decodeMap, decodeValue } from './values';
 
 export class SnapshotMetadata {
@@ -46,7 +46,7 @@ export class DocumentSnapshot<T = DocumentData> {
 
   get(fieldPath: string): unknown {
     if (!this._doc.exists || !this._doc.data) return undefined;
-    const v = getField(this._doc.data, fieldPath);
+    const v = getField(this._doc.data, fieldPath.split('.'));
     return v === undefined ? undefined : decodeValue(v);
   }
 }

@@ -1,7 +1,10 @@
 // Conversion between the values screens write and read (Date, Timestamp, transforms, plain
 // maps and lists) and their tagged JSON form on the wire and in the cache.
-import { isTaggedTimestamp, isTaggedTransform } from '../protocol';
-import type { TaggedTimestamp } from '../protocol';
+import { canonicalJson, compareCodeUnits } from '../../../backend-core/canonical';
+import { parseUpdatePaths } from '../../../backend-core/documentWrites';
+import { CoreError } from '../../../backend-core/errors';
+import type { TaggedTimestamp } from '../../../backend-core/protocol';
+import { isTimestamp } from '../../../backend-core/values';
 import { invalidArgument } from '../errors';
 import { FieldValue } from './fieldValues';
 import { Timestamp } from './timestamp';
@@ -90,11 +93,15 @@ export function encodeUpdateData(data: unknown, ctx: EncodeContext): WireMap {
   if (!isPlainObject(data)) {
     throw invalidArgument(`Function ${ctx.fn}() called with invalid data. Data must be an object${ctx.path ? ` (document ${ctx.path})` : ''}`);
   }
-  const out: WireMap = {};
-  for (const key of Object.keys(data)) {
-    if (key.split('.').some((s) => s.length === 0)) fail(ctx, `Invalid field path "${key}"`, key);
-    out[key] = encodeValue(data[key], ctx, key, false);
+  // The server's own test of the keys: an update it would refuse is refused here at once.
+  try {
+    parseUpdatePaths(data, ctx.path ?? '');
+  } catch (e) {
+    if (e instanceof CoreError) throw invalidArgument(`Function ${ctx.fn}() called with invalid data. ${e.message}`);
+    throw e;
   }
+  const out: WireMap = {};
+  for (const key of Object.keys(data)) out[key] = encodeValue(data[key], ctx, key, false);
   if (Object.keys(out).length === 0) {
     throw invalidArgument(`Function ${ctx.fn}() requires its data to hold at least one field`);
   }
@@ -110,7 +117,7 @@ export function encodeQueryValue(v: unknown, fn: string): WireValue {
 export function decodeValue(v: WireValue): unknown {
   if (Array.isArray(v)) return v.map(decodeValue);
   if (typeof v === 'object' && v !== null) {
-    if (isTaggedTimestamp(v)) return new Timestamp(v.__ts[0], v.__ts[1]);
+    if (isTimestamp(v)) return new Timestamp(v.__ts[0], v.__ts[1]);
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(v).sort(compareCodeUnits)) out[key] = decodeValue((v as WireMap)[key]);
     return out;
@@ -120,20 +127,6 @@ export function decodeValue(v: WireValue): unknown {
 
 export function decodeMap(v: WireMap): Record<string, unknown> {
   return decodeValue(v) as Record<string, unknown>;
-}
-
-export function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** JSON text with map keys sorted, so equal values give equal texts. */
-export function canonicalJson(v: WireValue): string {
-  if (Array.isArray(v)) return `[${v.map(canonicalJson).join(',')}]`;
-  if (typeof v === 'object' && v !== null) {
-    const keys = Object.keys(v).sort(compareCodeUnits);
-    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalJson((v as WireMap)[k])}`).join(',')}}`;
-  }
-  return JSON.stringify(v) ?? 'null';
 }
 
 const docTexts = new WeakMap<object, string>();
@@ -151,8 +144,3 @@ export function canonicalDocText(data: WireMap): string {
   return text;
 }
 
-export function wireEquals(a: WireValue, b: WireValue): boolean {
-  return canonicalJson(a) === canonicalJson(b);
-}
-
-export { isTaggedTimestamp, isTaggedTransform };

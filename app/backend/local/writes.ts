@@ -1,5 +1,5 @@
 // Turning the SDK's write calls into wire writes (encoding and checking the data).
-import type { WireWrite } from '../protocol';
+import type { WireWrite } from '../../../backend-core/protocol';
 import { invalidArgument } from '../errors';
 import type { DocumentReference } from './references';
 import { encodeDocumentData, encodeUpdateData } from './values';

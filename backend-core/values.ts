@@ -1,8 +1,10 @@
 // What a document may hold: JSON maps, lists, scalars, null and tagged Timestamps; transforms
-// only where a write applies them. Everything a client sends passes through here first.
-import { isPlainMap } from '../canonical';
-import { invalid } from '../errors';
-import type { TaggedTransform } from '../../app/backend/protocol';
+// only where a write applies them. Everything a client sends the server passes through here
+// first, so past this point a map with "__ts" is a valid Timestamp and one with "__op" a
+// valid transform.
+import { isPlainMap } from './canonical';
+import { invalidData as invalid, tooMuch } from './errors';
+import type { TaggedTimestamp, TaggedTransform } from './protocol';
 
 export const MAX_VALUE_DEPTH = 64;
 const MIN_SECONDS = -62_135_596_800; // 0001-01-01T00:00:00Z
@@ -13,13 +15,16 @@ export interface ValueRules {
   path: string;
   /** Write data may carry transforms; query values and stored data may not. */
   transforms: boolean;
+  /** The most values one arrayUnion or arrayRemove may carry (the server's limit; none if absent). */
+  maxTransformValues?: number;
 }
 
-export function isTimestampValue(v: unknown): v is { __ts: [number, number] } {
+/** The one test for a Timestamp in its wire form. */
+export function isTimestamp(v: unknown): v is TaggedTimestamp {
   return isPlainMap(v) && '__ts' in v;
 }
 
-export function isTransformValue(v: unknown): v is TaggedTransform {
+export function isTransform(v: unknown): v is TaggedTransform {
   return isPlainMap(v) && '__op' in v;
 }
 
@@ -84,7 +89,11 @@ function checkTransform(value: Record<string, unknown>, rules: ValueRules, field
   const keys = Object.keys(value).sort().join(',');
   if (value.__op === 'increment' && keys === '__op,n' && typeof value.n === 'number' && Number.isFinite(value.n)) return;
   if ((value.__op === 'arrayUnion' || value.__op === 'arrayRemove') && keys === '__op,v' && Array.isArray(value.v)) {
-    value.v.forEach((v, i) => checkValue(v, { ...rules, transforms: false }, `${field}[${i}]`, true, depth + 1));
+    if (rules.maxTransformValues !== undefined && value.v.length > rules.maxTransformValues) {
+      throw tooMuch(`An ${value.__op} holds at most ${rules.maxTransformValues} values at ${where(field)}: ${rules.path}`);
+    }
+    const inner = { ...rules, transforms: false };
+    value.v.forEach((v, i) => checkValue(v, inner, `${field}[${i}]`, true, depth + 1));
     return;
   }
   throw invalid(`Invalid transform at ${where(field)}: ${rules.path}`);

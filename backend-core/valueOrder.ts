@@ -2,17 +2,8 @@
 // local evaluation so both sort alike: null, booleans, numbers, timestamps, texts (by code
 // units), lists, maps. Values are in their wire form (a timestamp is {"__ts": [s, ns]}).
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function isTimestamp(v: unknown): v is { __ts: [number, number] } {
-  return isMap(v) && Array.isArray(v.__ts);
-}
-
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
+import { compareCodeUnits as compareText, isPlainMap as isMap } from './canonical';
+import { isTimestamp } from './values';
 
 function typeRank(v: unknown): number {
   if (v === null || v === undefined) return 0;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { applyMerge, applySet, applyUpdate } from './transforms';
+import { applyMerge, applySet, applyUpdate } from './documentWrites';
 
 const ts = { __ts: [1_700_000_000, 5] };
 

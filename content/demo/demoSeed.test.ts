@@ -9,7 +9,7 @@ import { openClient } from '../../app/backend/local/testing/server';
 import type { TestClient } from '../../app/backend/local/testing/server';
 import { BUILTIN_EDITIONS, getEditionList } from '../../club/editions';
 import { openDatabase } from '../../server/db';
-import { canonicalJson } from '../../server/canonical';
+import { canonicalJson } from '../../backend-core/canonical';
 import { parseDocPath } from '../../server/documents/paths';
 import { DocumentStore } from '../../server/documents/store';
 import { seedDemo, seedDemoOnNewDatabase } from '../../server/seed/demo';

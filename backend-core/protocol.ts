@@ -7,6 +7,7 @@ export type BackendErrorCode =
   | 'not-found'
   | 'invalid-argument'
   | 'aborted'
+  | 'resource-exhausted'
   | 'unavailable'
   | 'internal'
   | 'auth/email-already-in-use'
@@ -53,16 +54,6 @@ export type TaggedTransform =
   | { __op: 'arrayUnion'; v: unknown[] }
   | { __op: 'arrayRemove'; v: unknown[] };
 
-export function isTaggedTimestamp(v: unknown): v is TaggedTimestamp {
-  return (
-    typeof v === 'object' && v !== null && !Array.isArray(v) &&
-    Object.keys(v).length === 1 && Array.isArray((v as TaggedTimestamp).__ts)
-  );
-}
-
-export function isTaggedTransform(v: unknown): v is TaggedTransform {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as { __op?: unknown }).__op === 'string';
-}
 
 // ---- Documents ------------------------------------------------------------------------------
 export type WhereOp = '==' | 'array-contains';
@@ -193,6 +184,17 @@ export function isDocumentPath(path: unknown): path is string {
 export function isCollectionPath(path: unknown): path is string {
   const parts = splitPath(path);
   return parts !== null && parts.length % 2 === 1;
+}
+
+/** The collection a document lies in ("" for a top-level path). */
+export function parentPath(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i < 0 ? '' : path.slice(0, i);
+}
+
+/** A document's id, the last segment of its path. */
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 export const ERROR_MESSAGES = {

@@ -2,7 +2,7 @@
 // Forty cards (five goalkeepers) over several editions, and a starter pack of fourteen of them.
 import { cardPictureUrl } from './cardPicture';
 import { portraitTraits } from './portrait';
-import type { CardValues } from '../cards/cardRecord';
+import type { CardValues } from '../../admin/cards/cardRecord';
 import { createSeededRandom } from '../../match3d/engine/random';
 
 export type DemoRole = 'GK' | 'DEF' | 'MID' | 'FWD';
