@@ -124,7 +124,7 @@ export function checkWriteReach(
       if (before === null || w.type === 'delete') return;
       const host = field(before, 'host', 'id');
       if (host === me) return;
-      return allow(field(before, 'guest', 'id') === me && touchesOnly(w, ['status', 'message', 'guest']));
+      return allow(field(before, 'guest', 'id') === me && touchesOnly(w, ['status', 'message', 'guest', 'updatedAt']));
     }
     case 'situationReports':
       return allow(before === null || env.isAdmin());
