@@ -28,6 +28,7 @@ function statusFor(code: string): number {
     case 'auth/user-token-expired':
       return 401;
     case 'auth/too-many-requests':
+    case 'resource-exhausted':
       return 429;
     case 'internal':
       return 500;
@@ -40,6 +41,9 @@ export const denied = (): ServerError =>
   new ServerError('permission-denied', ERROR_MESSAGES['permission-denied']);
 
 export const invalid = (message: string): ServerError => new ServerError('invalid-argument', message);
+
+/** A limit on what one client may hold or make the server do (see limits.ts). */
+export const exhausted = (message: string): ServerError => new ServerError('resource-exhausted', message);
 
 export const notFound = (message: string): ServerError => new ServerError('not-found', message);
 

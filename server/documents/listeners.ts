@@ -1,11 +1,15 @@
 // Live document and query listeners of every connection. A commit's changes are pushed to each
 // listener still allowed to read them; one that is no longer allowed gets its error and closes.
+// Listeners of the same query share its work: a change is matched once per query, and a query
+// with a limit is run again once per commit, for all its listeners, and only when the change
+// can alter its result.
+import { canonicalJson } from '../canonical';
 import { ServerError } from '../errors';
 import type { RuleEnv } from '../rules/caller';
 import { checkDocRead, checkQuery } from '../rules/documents';
 import type { DocChange } from './commit';
 import type { DocPath } from './paths';
-import { matchesQuery, runQuery, type ParsedQuery } from './query';
+import { matchesQuery, runQuery, type ParsedQuery, type QueryDoc } from './query';
 import type { DocumentStore } from './store';
 
 /** The side of a connection the listeners talk to. */
@@ -31,8 +35,17 @@ interface QueryListener {
   head: string;
   owner: ListenerOwner;
   q: ParsedQuery;
+  group: QueryGroup;
   /** Current result: id → version. */
   ids: Map<string, number>;
+}
+
+/** The listeners of one query, whatever their limits. */
+interface QueryGroup {
+  key: string;
+  /** The query without a limit. */
+  q: ParsedQuery;
+  listeners: Set<QueryListener>;
 }
 
 export type Listener = DocListener | QueryListener;
@@ -53,7 +66,8 @@ function changeJson(type: string, id: string, text: string | null, version: numb
 
 export class DocumentListeners {
   private readonly byPath = new Map<string, Set<DocListener>>();
-  private readonly byCollection = new Map<string, Set<QueryListener>>();
+  /** Collection → query key → its listeners. */
+  private readonly byCollection = new Map<string, Map<string, QueryGroup>>();
 
   constructor(private readonly store: DocumentStore) {}
 
@@ -72,21 +86,32 @@ export class DocumentListeners {
   addQuery(owner: ListenerOwner, sub: string, q: ParsedQuery): Listener {
     checkQuery(owner.env(), q, 'list');
     const docs = runQuery(this.store, q);
-    const l: QueryListener = { kind: 'query', sub, head: subKey(sub), owner, q, ids: new Map(docs.map((d) => [d.id, d.version])) };
-    let set = this.byCollection.get(q.collection);
-    if (!set) this.byCollection.set(q.collection, (set = new Set()));
-    set.add(l);
+    let groups = this.byCollection.get(q.collection);
+    if (!groups) this.byCollection.set(q.collection, (groups = new Map()));
+    const key = canonicalJson([q.where.map((f) => [f.field, f.op, f.value]), q.orderBy.map((o) => [o.field, o.dir])]);
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { key, q: { ...q, limit: undefined }, listeners: new Set() }));
+    const l: QueryListener = { kind: 'query', sub, head: subKey(sub), owner, q, group, ids: new Map(docs.map((d) => [d.id, d.version])) };
+    group.listeners.add(l);
     owner.send(`${l.head},"changes":[${docs.map((d) => changeJson('added', d.id, d.text, d.version)).join(',')}]}`);
     return l;
   }
 
   remove(l: Listener): void {
-    const map = l.kind === 'doc' ? this.byPath : this.byCollection;
-    const key = l.kind === 'doc' ? l.doc.path : l.q.collection;
-    const set = map.get(key) as Set<Listener> | undefined;
-    if (!set) return;
-    set.delete(l);
-    if (set.size === 0) map.delete(key);
+    if (l.kind === 'doc') {
+      const set = this.byPath.get(l.doc.path);
+      if (!set) return;
+      set.delete(l);
+      if (set.size === 0) this.byPath.delete(l.doc.path);
+      return;
+    }
+    const groups = this.byCollection.get(l.q.collection);
+    const group = groups?.get(l.group.key);
+    if (!groups || group !== l.group) return;
+    group.listeners.delete(l);
+    if (group.listeners.size > 0) return;
+    groups.delete(group.key);
+    if (groups.size === 0) this.byCollection.delete(l.q.collection);
   }
 
   /** Re-judges one listener (after its connection's identity changed). */
@@ -128,37 +153,53 @@ export class DocumentListeners {
       }
     }
     for (const [collection, list] of byCollection) {
-      for (const l of this.byCollection.get(collection) ?? []) {
-        try {
-          checkQuery(l.owner.env(), l.q, 'list');
-          const parts = l.q.limit === undefined ? this.delta(l, list) : this.rerun(l);
-          if (parts.length > 0) l.owner.send(`${l.head},"changes":[${parts.join(',')}]}`);
-        } catch (err) {
-          this.fail(l, err);
-        }
+      for (const group of [...(this.byCollection.get(collection)?.values() ?? [])]) this.notifyGroup(group, list);
+    }
+  }
+
+  private notifyGroup(group: QueryGroup, changes: DocChange[]): void {
+    const matches = changes.map((c) => c.data !== null && matchesQuery(c.data, group.q));
+    // Run once for every listener of the query that needs it, as far as the largest limit.
+    let rerun: QueryDoc[] | null = null;
+    const result = (): QueryDoc[] => {
+      if (rerun) return rerun;
+      let limit = 0;
+      for (const l of group.listeners) limit = Math.max(limit, l.q.limit ?? 0);
+      return (rerun = runQuery(this.store, { ...group.q, limit }));
+    };
+    for (const l of [...group.listeners]) {
+      try {
+        checkQuery(l.owner.env(), l.q, 'list');
+        let parts: string[];
+        if (l.q.limit === undefined) parts = this.delta(l, changes, matches);
+        else if (changes.some((c, i) => matches[i] || l.ids.has(c.doc.id))) parts = this.rerun(l, result().slice(0, l.q.limit));
+        // A document that is neither in the result nor matches now cannot change it.
+        else continue;
+        if (parts.length > 0) l.owner.send(`${l.head},"changes":[${parts.join(',')}]}`);
+      } catch (err) {
+        this.fail(l, err);
       }
     }
   }
 
   /** Without a limit each document joins or leaves the result on its own. */
-  private delta(l: QueryListener, changes: DocChange[]): string[] {
+  private delta(l: QueryListener, changes: DocChange[], matches: boolean[]): string[] {
     const out: string[] = [];
-    for (const c of changes) {
+    changes.forEach((c, i) => {
       const had = l.ids.has(c.doc.id);
-      if (c.data !== null && matchesQuery(c.data, l.q)) {
+      if (matches[i]) {
         l.ids.set(c.doc.id, c.version);
         out.push(changeJson(had ? 'modified' : 'added', c.doc.id, c.text, c.version));
       } else if (had) {
         l.ids.delete(c.doc.id);
         out.push(changeJson('removed', c.doc.id, null, c.version));
       }
-    }
+    });
     return out;
   }
 
-  /** With a limit a change can push another document in or out: run the query again. */
-  private rerun(l: QueryListener): string[] {
-    const docs = runQuery(this.store, l.q);
+  /** With a limit a change can push another document in or out: the new result replaces the old. */
+  private rerun(l: QueryListener, docs: QueryDoc[]): string[] {
     const next = new Map(docs.map((d) => [d.id, d.version]));
     const out: string[] = [];
     for (const [id] of l.ids) if (!next.has(id)) out.push(changeJson('removed', id, null, 0));

@@ -4,7 +4,8 @@ import type WebSocket from 'ws';
 import { MAX_MESSAGE_BYTES, splitPath, type QuerySpec } from '../../app/backend/protocol';
 import { wireUser } from '../auth/accounts';
 import type { Backend } from '../backend';
-import { authError, invalid, toWireError } from '../errors';
+import { authError, exhausted, invalid, toWireError } from '../errors';
+import { MAX_BUFFERED_BYTES, MAX_LISTENERS_PER_CONNECTION } from '../limits';
 import { executeCommit } from '../documents/commit';
 import type { Listener, ListenerOwner } from '../documents/listeners';
 import { parseDocPath } from '../documents/paths';
@@ -15,10 +16,7 @@ import type { Caller, RuleEnv } from '../rules/caller';
 import { checkDocRead, checkQuery } from '../rules/documents';
 import { describeIssue, envelope, isOpName, opSchemas, type OpMessage, type OpName } from './schema';
 
-const MAX_LISTENERS = 1000;
 const MAX_UPDATE_KEYS = 1000;
-/** A client that reads so slowly that this much waits for it is cut off. */
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
 type Open = { kind: 'doc'; l: Listener } | { kind: 'rt'; l: RtListener };
 
@@ -38,14 +36,36 @@ function toQuerySpec(m: { collection: string; where: [string, string, unknown][]
   return m as unknown as QuerySpec;
 }
 
+type Identity = { caller: Caller; tokenHash: string };
+
 export class Connection implements ListenerOwner {
-  private identity: { caller: Caller; tokenHash: string } | null = null;
+  private current: Identity | null = null;
   private readonly open = new Map<string, Open>();
 
-  constructor(private readonly b: Backend, private readonly ws: WebSocket) {}
+  /** `sessionChanged` hears each change between signed in and not. */
+  constructor(
+    private readonly b: Backend,
+    private readonly ws: WebSocket,
+    private readonly sessionChanged: (signedIn: boolean) => void = () => {},
+  ) {}
+
+  private get identity(): Identity | null {
+    return this.current;
+  }
+
+  private set identity(next: Identity | null) {
+    const was = this.current !== null;
+    this.current = next;
+    if (was !== (next !== null)) this.sessionChanged(next !== null);
+  }
+
+  get signedIn(): boolean {
+    return this.current !== null;
+  }
 
   send(frame: string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
+    // A client that does not read what it is sent is cut off before its backlog fills the memory.
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       return;
@@ -215,7 +235,9 @@ export class Connection implements ListenerOwner {
 
   private claimSub(sub: string): void {
     if (this.open.has(sub)) throw invalid(`The listener id ${JSON.stringify(sub)} is already in use.`);
-    if (this.open.size >= MAX_LISTENERS) throw invalid(`A connection holds at most ${MAX_LISTENERS} listeners.`);
+    if (this.open.size >= MAX_LISTENERS_PER_CONNECTION) {
+      throw exhausted(`A connection holds at most ${MAX_LISTENERS_PER_CONNECTION} listeners.`);
+    }
   }
 
   private pushError(sub: string, err: unknown): void {

@@ -1,0 +1,35 @@
+// What one client may hold or make the server do. Every limit lies far above what the game
+// itself sends, so only a misbehaving client ever meets one; each is listed in the README.
+
+// ---- Connections, listeners and realtime records ---------------------------------------------
+
+/** Open document, query and realtime listeners on one connection: a tab of the game holds a few dozen. */
+export const MAX_LISTENERS_PER_CONNECTION = 100;
+
+/**
+ * Bytes waiting to be sent to one connection before it is closed: a client that does not read
+ * its pushes would otherwise keep every one of them in the server's memory.
+ */
+export const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Connections that have not signed in (yet), from one address and in all. Each tab is one
+ * connection and signs in at once when it has a session; the sign-in screen holds one open.
+ */
+export const MAX_SESSIONLESS_PER_ADDRESS = 256;
+export const MAX_SESSIONLESS_CONNECTIONS = 1024;
+
+/**
+ * Characters of JSON in one realtime record (an invitation, a room record, a snapshot, an
+ * input, an emote): the game's largest, a room with both line-ups, holds about 2,000.
+ */
+export const MAX_RT_RECORD_CHARS = 32 * 1024;
+
+/** Characters of JSON in one room with everything under it (snapshot, input, emotes). */
+export const MAX_RT_ROOM_CHARS = 64 * 1024;
+
+/**
+ * Invitations and rooms one player has created and that still exist: a challenge makes one of
+ * each, answered invitations stay for a day.
+ */
+export const MAX_RT_RECORDS_PER_USER = 200;
