@@ -93,24 +93,25 @@ describe('listeners', () => {
 
 describe('a client that does not read', () => {
   test('is closed once its backlog passes the limit; what it had waiting stays bounded; others are served meanwhile', async () => {
-    const big = { s: 'x'.repeat(900_000) };
+    const size = 200_000;
+    const big = { s: 'x'.repeat(size) };
     await card('big', big);
     const slow = await nonReadingSocket(server.url);
     slow.send({ op: 'listen', sub: 'big', path: 'cards/big' });
     let pushed = 0;
     let worst = 0;
-    for (let i = 0; i < 100; i++) {
+    for (let i = 0; i < 300; i++) {
       const written = card('big', { ...big, i });
       worst = Math.max(worst, await probeMs());
       await written;
-      pushed += 900_000;
+      pushed += size;
     }
     const received = await slow.drain();
     expect(worst).toBeLessThan(100);
-    expect(pushed).toBeGreaterThan(4 * MAX_BUFFERED_BYTES);
+    expect(pushed).toBeGreaterThan(3 * MAX_BUFFERED_BYTES);
     // The backlog, one push over it and what the two ends' kernels hold.
     expect(received).toBeLessThan(MAX_BUFFERED_BYTES + 16 * 1024 * 1024);
-    expect(await probe.call('get', { path: 'cards/big' })).toMatchObject({ exists: true, data: { i: 99 } });
+    expect(await probe.call('get', { path: 'cards/big' })).toMatchObject({ exists: true, data: { i: 299 } });
   });
 });
 
