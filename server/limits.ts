@@ -7,6 +7,20 @@
 export const MAX_LISTENERS_PER_CONNECTION = 100;
 
 /**
+ * Listeners of a connection without a session: a tab signs in before it opens its listeners,
+ * and the signed-out screens hold none. With the connections below, this bounds the pushes one
+ * address can make every write cost without an account.
+ */
+export const MAX_LISTENERS_WITHOUT_SESSION = 10;
+
+/**
+ * Messages of one connection read and waiting their turn. Connections take turns message by
+ * message, so a burst from one client delays the others by one message each; beyond this
+ * many its socket is read no further until they are done.
+ */
+export const MAX_QUEUED_MESSAGES = 64;
+
+/**
  * Bytes waiting to be sent to one connection before it is closed: a client that does not read
  * its pushes would otherwise keep every one of them in the server's memory.
  */

@@ -1,15 +1,16 @@
 // Live document and query listeners of every connection. A commit's changes are pushed to each
 // listener still allowed to read them; one that is no longer allowed gets its error and closes.
-// Listeners of the same query share its work: a change is matched once per query, and a query
-// with a limit is run again once per commit, for all its listeners, and only when the change
-// can alter its result.
+// Listeners of the same query share its work: a change is matched once per query; a query with
+// a limit is run again only when a change may move a document across its end, then once per
+// commit for all its listeners; and listeners that saw the same result get the same answer.
 import { canonicalJson } from '../canonical';
 import { ServerError } from '../errors';
 import type { RuleEnv } from '../rules/caller';
 import { checkDocRead, checkQuery } from '../rules/documents';
 import type { DocChange } from './commit';
 import type { DocPath } from './paths';
-import { matchesQuery, runQuery, type ParsedQuery, type QueryDoc } from './query';
+import { compareDocs, matchesQuery, runQuery, type ParsedQuery, type QueryDoc } from './query';
+import type { DocData } from './transforms';
 import type { DocumentStore } from './store';
 
 /** The side of a connection the listeners talk to. */
@@ -36,8 +37,17 @@ interface QueryListener {
   owner: ListenerOwner;
   q: ParsedQuery;
   group: QueryGroup;
-  /** Current result: id → version. */
+  /** Current result: id → version. With a limit, shared with listeners that saw the same. */
   ids: Map<string, number>;
+  /** With a limit, and the result full: its last document. */
+  last: QueryDoc | null;
+}
+
+/** What a change does to one result of a query with a limit. */
+interface Outcome {
+  parts: string[];
+  ids: Map<string, number>;
+  last: QueryDoc | null;
 }
 
 /** The listeners of one query, whatever their limits. */
@@ -91,7 +101,8 @@ export class DocumentListeners {
     const key = canonicalJson([q.where.map((f) => [f.field, f.op, f.value]), q.orderBy.map((o) => [o.field, o.dir])]);
     let group = groups.get(key);
     if (!group) groups.set(key, (group = { key, q: { ...q, limit: undefined }, listeners: new Set() }));
-    const l: QueryListener = { kind: 'query', sub, head: subKey(sub), owner, q, group, ids: new Map(docs.map((d) => [d.id, d.version])) };
+    const last = q.limit !== undefined && docs.length === q.limit ? docs[docs.length - 1] : null;
+    const l: QueryListener = { kind: 'query', sub, head: subKey(sub), owner, q, group, ids: new Map(docs.map((d) => [d.id, d.version])), last };
     group.listeners.add(l);
     owner.send(`${l.head},"changes":[${docs.map((d) => changeJson('added', d.id, d.text, d.version)).join(',')}]}`);
     return l;
@@ -152,12 +163,13 @@ export class DocumentListeners {
         list.push(c);
       }
     }
+    const shared = new SharedReads(this.store);
     for (const [collection, list] of byCollection) {
-      for (const group of [...(this.byCollection.get(collection)?.values() ?? [])]) this.notifyGroup(group, list);
+      for (const group of [...(this.byCollection.get(collection)?.values() ?? [])]) this.notifyGroup(group, list, shared);
     }
   }
 
-  private notifyGroup(group: QueryGroup, changes: DocChange[]): void {
+  private notifyGroup(group: QueryGroup, changes: DocChange[], shared: SharedReads): void {
     const matches = changes.map((c) => c.data !== null && matchesQuery(c.data, group.q));
     // Run once for every listener of the query that needs it, as far as the largest limit.
     let rerun: QueryDoc[] | null = null;
@@ -165,16 +177,26 @@ export class DocumentListeners {
       if (rerun) return rerun;
       let limit = 0;
       for (const l of group.listeners) limit = Math.max(limit, l.q.limit ?? 0);
-      return (rerun = runQuery(this.store, { ...group.q, limit }));
+      return (rerun = shared.run({ ...group.q, limit }));
     };
+    const outcomes = new Map<number, Map<Map<string, number>, Outcome>>();
     for (const l of [...group.listeners]) {
       try {
         checkQuery(l.owner.env(), l.q, 'list');
         let parts: string[];
         if (l.q.limit === undefined) parts = this.delta(l, changes, matches);
-        else if (changes.some((c, i) => matches[i] || l.ids.has(c.doc.id))) parts = this.rerun(l, result().slice(0, l.q.limit));
-        // A document that is neither in the result nor matches now cannot change it.
-        else continue;
+        else {
+          let byIds = outcomes.get(l.q.limit);
+          if (!byIds) outcomes.set(l.q.limit, (byIds = new Map()));
+          let o = byIds.get(l.ids);
+          if (!o) {
+            o = quickOutcome(l.ids, l.last, l.q, changes, matches) ?? fromResult(l.ids, result().slice(0, l.q.limit), l.q.limit);
+            byIds.set(l.ids, o);
+          }
+          l.ids = o.ids;
+          l.last = o.last;
+          parts = o.parts;
+        }
         if (parts.length > 0) l.owner.send(`${l.head},"changes":[${parts.join(',')}]}`);
       } catch (err) {
         this.fail(l, err);
@@ -198,17 +220,89 @@ export class DocumentListeners {
     return out;
   }
 
-  /** With a limit a change can push another document in or out: the new result replaces the old. */
-  private rerun(l: QueryListener, docs: QueryDoc[]): string[] {
-    const next = new Map(docs.map((d) => [d.id, d.version]));
-    const out: string[] = [];
-    for (const [id] of l.ids) if (!next.has(id)) out.push(changeJson('removed', id, null, 0));
-    for (const d of docs) {
-      const old = l.ids.get(d.id);
-      if (old === undefined) out.push(changeJson('added', d.id, d.text, d.version));
-      else if (old !== d.version) out.push(changeJson('modified', d.id, d.text, d.version));
-    }
-    l.ids = next;
-    return out;
+}
+
+/**
+ * The outcome of the commit's changes when it can be told without running the query: none of
+ * them touches the result; or one change, and the result is not full (it holds every match),
+ * or the document stays on the near side of its last one. Null: run the query.
+ */
+function quickOutcome(ids: Map<string, number>, last: QueryDoc | null, q: ParsedQuery, changes: DocChange[], matches: boolean[]): Outcome | null {
+  const limit = q.limit as number;
+  let at = -1;
+  for (let i = 0; i < changes.length; i++) {
+    if (!matches[i] && !ids.has(changes[i].doc.id)) continue;
+    if (at >= 0) return null;
+    at = i;
   }
+  if (at < 0) return { parts: [], ids, last };
+  const c = changes[at];
+  const id = c.doc.id;
+  const had = ids.has(id);
+  const doc = { id, data: c.data as DocData };
+  if (ids.size < limit) {
+    const next = new Map(ids);
+    if (matches[at]) next.set(id, c.version);
+    else next.delete(id);
+    const type = !matches[at] ? 'removed' : had ? 'modified' : 'added';
+    return { parts: [changeJson(type, id, matches[at] ? c.text : null, c.version)], ids: next, last: null };
+  }
+  if (!last || !matches[at]) return null;
+  if (!had) return compareDocs(doc, last, q) > 0 ? { parts: [], ids, last } : null;
+  if (id === last.id || compareDocs(doc, last, q) > 0) return null;
+  const next = new Map(ids).set(id, c.version);
+  return { parts: [changeJson('modified', id, c.text, c.version)], ids: next, last };
+}
+
+/** A new result of a query with a limit beside the one a listener has. */
+function fromResult(old: Map<string, number>, docs: QueryDoc[], limit: number): Outcome {
+  const ids = new Map(docs.map((d) => [d.id, d.version]));
+  const parts: string[] = [];
+  for (const [id] of old) if (!ids.has(id)) parts.push(changeJson('removed', id, null, 0));
+  for (const d of docs) {
+    const was = old.get(d.id);
+    if (was === undefined) parts.push(changeJson('added', d.id, d.text, d.version));
+    else if (was !== d.version) parts.push(changeJson('modified', d.id, d.text, d.version));
+  }
+  return { parts, ids, last: docs.length === limit ? docs[docs.length - 1] : null };
+}
+
+/**
+ * Queries run again for one commit. Ordered queries without filters all read their whole
+ * collection: it is read and parsed once, and each keeps only its first documents.
+ */
+class SharedReads {
+  private readonly collections = new Map<string, QueryDoc[]>();
+
+  constructor(private readonly store: DocumentStore) {}
+
+  run(q: ParsedQuery): QueryDoc[] {
+    if (q.where.length > 0 || q.orderBy.length === 0 || q.limit === undefined) return runQuery(this.store, q);
+    let all = this.collections.get(q.collection);
+    if (!all) {
+      all = this.store.list(q.collection).map((d) => ({ ...d, data: JSON.parse(d.text) as DocData }));
+      this.collections.set(q.collection, all);
+    }
+    return firstDocs(all, q, q.limit);
+  }
+}
+
+/** The first `limit` matching documents in the query's order, without sorting all of them. */
+function firstDocs(docs: QueryDoc[], q: ParsedQuery, limit: number): QueryDoc[] {
+  if (limit * 4 >= docs.length) return docs.filter((d) => matchesQuery(d.data, q)).sort((a, b) => compareDocs(a, b, q)).slice(0, limit);
+  const out: QueryDoc[] = [];
+  for (const d of docs) {
+    if (!matchesQuery(d.data, q)) continue;
+    if (out.length === limit && compareDocs(d, out[limit - 1], q) >= 0) continue;
+    let lo = 0;
+    let hi = out.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compareDocs(out[mid], d, q) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    out.splice(lo, 0, d);
+    if (out.length > limit) out.pop();
+  }
+  return out;
 }

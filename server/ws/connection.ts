@@ -5,7 +5,7 @@ import { MAX_MESSAGE_BYTES, splitPath, type QuerySpec } from '../../app/backend/
 import { wireUser } from '../auth/accounts';
 import type { Backend } from '../backend';
 import { authError, exhausted, invalid, toWireError } from '../errors';
-import { MAX_BUFFERED_BYTES, MAX_LISTENERS_PER_CONNECTION } from '../limits';
+import { MAX_BUFFERED_BYTES, MAX_LISTENERS_PER_CONNECTION, MAX_LISTENERS_WITHOUT_SESSION, MAX_QUEUED_MESSAGES } from '../limits';
 import { executeCommit } from '../documents/commit';
 import type { Listener, ListenerOwner } from '../documents/listeners';
 import { parseDocPath } from '../documents/paths';
@@ -41,6 +41,9 @@ type Identity = { caller: Caller; tokenHash: string };
 export class Connection implements ListenerOwner {
   private current: Identity | null = null;
   private readonly open = new Map<string, Open>();
+  /** Messages read and not yet handled, oldest first; `turn` is set while one is scheduled. */
+  private readonly inbox: { data: Buffer; isBinary: boolean }[] = [];
+  private turn: NodeJS.Immediate | null = null;
 
   /** `sessionChanged` hears each change between signed in and not. */
   constructor(
@@ -81,8 +84,37 @@ export class Connection implements ListenerOwner {
     this.open.delete(sub);
   }
 
+  /**
+   * Takes a message in. One that finds nothing waiting is handled at once; the rest wait for
+   * their turns, one message per turn of the event loop, so that every other connection's
+   * messages and pushes go in between.
+   */
+  receive(data: Buffer, isBinary: boolean): void {
+    if (this.turn === null && this.inbox.length === 0) {
+      this.handle(data, isBinary);
+      this.turn = setImmediate(() => this.nextTurn());
+      return;
+    }
+    this.inbox.push({ data, isBinary });
+    if (this.inbox.length >= MAX_QUEUED_MESSAGES) this.ws.pause();
+  }
+
+  private nextTurn(): void {
+    const next = this.inbox.shift();
+    if (!next) {
+      this.turn = null;
+      return;
+    }
+    if (this.inbox.length < MAX_QUEUED_MESSAGES / 2 && this.ws.isPaused) this.ws.resume();
+    this.handle(next.data, next.isBinary);
+    this.turn = setImmediate(() => this.nextTurn());
+  }
+
   /** The connection is gone: its listeners go with it. */
   closed(): void {
+    if (this.turn) clearImmediate(this.turn);
+    this.turn = null;
+    this.inbox.length = 0;
     for (const o of this.open.values()) this.release(o);
     this.open.clear();
   }
@@ -117,7 +149,7 @@ export class Connection implements ListenerOwner {
     this.send(JSON.stringify({ re, ok: false, error: { code: e.code, message: e.message } }));
   }
 
-  handle(data: Buffer, isBinary: boolean): void {
+  private handle(data: Buffer, isBinary: boolean): void {
     let re: number | null = null;
     let op = '?';
     try {
@@ -237,6 +269,9 @@ export class Connection implements ListenerOwner {
     if (this.open.has(sub)) throw invalid(`The listener id ${JSON.stringify(sub)} is already in use.`);
     if (this.open.size >= MAX_LISTENERS_PER_CONNECTION) {
       throw exhausted(`A connection holds at most ${MAX_LISTENERS_PER_CONNECTION} listeners.`);
+    }
+    if (!this.current && this.open.size >= MAX_LISTENERS_WITHOUT_SESSION) {
+      throw exhausted(`A connection without a session holds at most ${MAX_LISTENERS_WITHOUT_SESSION} listeners.`);
     }
   }
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
   MAX_BUFFERED_BYTES,
   MAX_LISTENERS_PER_CONNECTION,
+  MAX_LISTENERS_WITHOUT_SESSION,
   MAX_RT_RECORD_CHARS,
   MAX_RT_RECORDS_PER_USER,
   MAX_RT_ROOM_CHARS,
@@ -42,17 +43,19 @@ async function probeMs(): Promise<number> {
 const card = (id: string, data: Record<string, unknown>) => admin.call('commit', { writes: [{ type: 'set', path: `cards/${id}`, data }] });
 
 describe('listeners', () => {
-  test('a thousand listeners on one signed-out socket: those over the limit are refused, a card write stays cheap', async () => {
+  test.each([
+    ['signed out', MAX_LISTENERS_WITHOUT_SESSION],
+    ['signed in', MAX_LISTENERS_PER_CONNECTION],
+  ])('a thousand listeners on one %s socket: those over the limit are refused, a card write stays cheap', async (who, limit) => {
     for (const name of ['a', 'b', 'c']) await card(`l_${name}`, { name, overall: 50 });
-    const attacker = await TestClient.connect(server.url);
+    const attacker = who === 'signed in' ? await TestClient.signedIn(server.url, host.token) : await TestClient.connect(server.url);
     const answers = await Promise.allSettled(
       Array.from({ length: 1000 }, (_, i) =>
         attacker.call('listen', { sub: `s${i}`, collection: 'cards', where: [], orderBy: [['name', 'asc']], limit: 1 + (i % 7) }),
       ),
     );
     const refused = answers.filter((a) => a.status === 'rejected');
-    expect(answers.length - refused.length).toBe(MAX_LISTENERS_PER_CONNECTION);
-    expect(refused.length).toBe(1000 - MAX_LISTENERS_PER_CONNECTION);
+    expect(answers.length - refused.length).toBe(limit);
     for (const r of refused) expect((r as PromiseRejectedResult).reason).toMatchObject({ code: 'resource-exhausted' });
     // The connection itself goes on.
     expect(await attacker.call('get', { path: 'cards/l_a' })).toMatchObject({ exists: true });
@@ -61,14 +64,15 @@ describe('listeners', () => {
     expect(await probeMs()).toBeLessThan(100);
     await written;
     // Each listener still sees its own result: "0" sorts first and enters every one of them.
-    const first = await attacker.nextPush('s0');
-    expect(first.changes).toEqual([{ type: 'added', id: 'l_a', data: { name: 'a', overall: 50 }, version: 1 }]);
+    expect((await attacker.nextPush('s0')).changes).toMatchObject([{ type: 'added', id: 'l_a' }]);
     expect((await attacker.nextPush('s0')).changes).toEqual([
       { type: 'removed', id: 'l_a', data: null, version: 0 },
-      { type: 'added', id: 'l_0', data: { name: '0', overall: 1 }, version: 1 },
+      { type: 'added', id: 'l_0', data: { name: '0', overall: 1 }, version: expect.any(Number) },
     ]);
-    await attacker.nextPush('s3'); // the first push: a, b, c
-    expect((await attacker.nextPush('s3')).changes).toEqual([{ type: 'added', id: 'l_0', data: { name: '0', overall: 1 }, version: 1 }]);
+    expect((await attacker.nextPush('s3')).changes).toMatchObject([{ id: 'l_a' }, { id: 'l_b' }, { id: 'l_c' }]);
+    expect((await attacker.nextPush('s3')).changes).toEqual([{ type: 'added', id: 'l_0', data: { name: '0', overall: 1 }, version: expect.any(Number) }]);
+    await admin.call('commit', { writes: [{ type: 'delete', path: 'cards/l_0' }] });
+    expect((await attacker.nextPush('s3')).changes).toMatchObject([{ type: 'removed', id: 'l_0' }]);
     attacker.close();
   });
 
@@ -97,21 +101,22 @@ describe('a client that does not read', () => {
     const big = { s: 'x'.repeat(size) };
     await card('big', big);
     const slow = await nonReadingSocket(server.url);
-    slow.send({ op: 'listen', sub: 'big', path: 'cards/big' });
+    // Every listener it may hold on the document: each write pushes it that many times.
+    for (let k = 0; k < MAX_LISTENERS_WITHOUT_SESSION; k++) slow.send({ op: 'listen', sub: `big${k}`, path: 'cards/big' });
     let pushed = 0;
     let worst = 0;
-    for (let i = 0; i < 300; i++) {
+    for (let i = 0; i < 30; i++) {
       const written = card('big', { ...big, i });
       worst = Math.max(worst, await probeMs());
       await written;
-      pushed += size;
+      pushed += size * MAX_LISTENERS_WITHOUT_SESSION;
     }
     const received = await slow.drain();
     expect(worst).toBeLessThan(100);
     expect(pushed).toBeGreaterThan(3 * MAX_BUFFERED_BYTES);
     // The backlog, one push over it and what the two ends' kernels hold.
     expect(received).toBeLessThan(MAX_BUFFERED_BYTES + 16 * 1024 * 1024);
-    expect(await probe.call('get', { path: 'cards/big' })).toMatchObject({ exists: true, data: { i: 299 } });
+    expect(await probe.call('get', { path: 'cards/big' })).toMatchObject({ exists: true, data: { i: 29 } });
   });
 });
 

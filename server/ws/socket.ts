@@ -53,7 +53,7 @@ export function attachWebSocket(server: Server, b: Backend): SocketEndpoint {
     ws.on('pong', () => alive.set(ws, true));
     ws.on('message', (data, isBinary) => {
       const buf = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
-      conn.handle(buf, isBinary);
+      conn.receive(buf, isBinary);
     });
     ws.on('close', () => {
       connections.delete(conn);
