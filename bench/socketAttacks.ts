@@ -1,8 +1,9 @@
 // Worst-case message cost, the connection side: how long the server is blocked while one
 // client holds what the limits let it hold (listeners, connections without a session, a backlog
 // it never reads, realtime records), beside an ordinary card write in the same run. The server
-// runs as its own process; a probe client reads a small document over and over, and its
-// longest wait is the time the server was blocked.
+// runs as its own process; a probe client in a third process reads a small document over and
+// over, and its longest wait is the time the server was blocked.
+import { fork } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,24 +38,32 @@ function rssMb(pid: number | undefined): number {
   }
 }
 
-/** Runs `work` while a probe reads `game/config` back to back; returns its longest wait. */
-async function blockedDuring(probe: BenchClient, work: () => Promise<void>): Promise<number> {
-  let done = false;
-  let worst = 0;
-  const loop = (async () => {
-    while (!done) {
-      const start = now();
-      await probe.call('get', { path: 'game/config' });
-      worst = Math.max(worst, now() - start);
-    }
-  })();
-  try {
-    await work();
-  } finally {
-    done = true;
-    await loop;
-  }
-  return worst;
+interface Probe {
+  /** Runs `work` while the probe reads `game/config` back to back; returns its longest wait. */
+  during(work: () => Promise<void>): Promise<number>;
+  close(): Promise<void>;
+}
+
+async function startProbe(wsUrl: string): Promise<Probe> {
+  const child = fork(join(import.meta.dirname, 'probe.ts'), [wsUrl], { execArgv: ['--import', 'tsx'] });
+  const next = () => new Promise<unknown>((r) => child.once('message', r));
+  await next();
+  return {
+    async during(work) {
+      child.send('start');
+      try {
+        await work();
+      } finally {
+        child.send('stop');
+      }
+      return (await next()) as number;
+    },
+    async close() {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.send('close');
+      await exited;
+    },
+  };
 }
 
 /** Every query shape differs (another order of the card's fields) and every one holds every card. */
@@ -90,7 +99,7 @@ export async function run(): Promise<void> {
       const writes = Array.from({ length: 100 }, (_, k) => ({ type: 'set', path: `cards/c${i + k}`, data: cardData(i + k) }));
       await admin.call('commit', { writes });
     }
-    const probe = await connect();
+    const probe = await startProbe(wsUrl);
     let round = 0;
     const writeCards = async () => {
       round++;
@@ -101,7 +110,7 @@ export async function run(): Promise<void> {
     await player.call('listen', { sub: 'cards', collection: 'cards', where: [], orderBy: [['overall', 'desc']], limit: 20 });
     await writeCards();
     const acks: number[] = [];
-    const ordinary = await blockedDuring(probe, async () => {
+    const ordinary = await probe.during(async () => {
       for (let k = 0; k < WRITES; k++) {
         const start = now();
         await admin.call('commit', { writes: [{ type: 'set', path: `cards/c${k}`, data: cardData(k, 1000 + k) }] });
@@ -110,23 +119,25 @@ export async function run(): Promise<void> {
     });
     console.log(`ordinary card write: acknowledged p50 ${fmt(summarize(acks).p50)} ms; a reader blocked at most ${fmt(ordinary)} ms (${CARDS} cards, one listener)`);
 
-    // 1. A thousand limited listeners, each another query, on one signed-out connection.
+    // 1. A thousand limited listeners, each another query, on one connection.
     const attacker = await connect();
+    await attacker.call('auth', { token: (await signUp(server.url, 'attack-listener@example.com')).token });
     let accepted = 0;
-    const listening = await blockedDuring(probe, async () => {
+    const listening = await probe.during(async () => {
       const answers = await Promise.allSettled(
         Array.from({ length: LISTEN_ATTEMPTS }, (_, i) => attacker.call('listen', { sub: `a${i}`, ...distinctQuery(i) })),
       );
       accepted = answers.filter((a) => a.status === 'fulfilled').length;
     });
-    line(`(d) ${LISTEN_ATTEMPTS} listen requests on one signed-out connection (${accepted} accepted)`, listening, ordinary);
-    line(`(d) card writes while they listen`, await blockedDuring(probe, writeCards), ordinary);
+    line(`(d) ${LISTEN_ATTEMPTS} listen requests, each another query, on one connection (${accepted} accepted)`, listening, ordinary);
+    line(`(d) card writes while they listen`, await probe.during(writeCards), ordinary);
     attacker.close();
 
     // 2. Connections without a session from one address, each with every listener it may hold.
     let admitted = 0;
+    let crowdListeners = 0;
     const crowd: BenchClient[] = [];
-    const crowding = await blockedDuring(probe, async () => {
+    const crowding = await probe.during(async () => {
       for (let i = 0; i < SESSIONLESS_ATTEMPTS; i++) {
         const c = await connect();
         const ok = await Promise.race([
@@ -136,26 +147,28 @@ export async function run(): Promise<void> {
         if (!ok) continue;
         admitted++;
         crowd.push(c);
-        await Promise.allSettled(
+        const answers = await Promise.allSettled(
           Array.from({ length: 100 }, (_, k) => c.call('listen', { sub: `l${k}`, collection: 'cards', where: [], orderBy: [['overall', 'desc']], limit: 20 })),
         );
+        crowdListeners += answers.filter((a) => a.status === 'fulfilled').length;
       }
     });
-    line(`(d) ${SESSIONLESS_ATTEMPTS} connections without a session from one address (${admitted} admitted, 100 listeners each)`, crowding, ordinary);
-    line(`(d) card writes while they listen`, await blockedDuring(probe, writeCards), ordinary);
+    line(`(d) ${SESSIONLESS_ATTEMPTS} connections without a session from one address (${admitted} admitted, ${crowdListeners} listeners in all)`, crowding, ordinary);
+    line(`(d) card writes while they listen`, await probe.during(writeCards), ordinary);
     crowd.forEach((c) => c.close());
     await sleep(200);
 
-    // 3. Clients that never read their pushes.
-    await admin.call('commit', { writes: [{ type: 'set', path: 'cards/big', data: { s: 'x'.repeat(SLOW_DOC_CHARS) } }] });
-    const slow = await Promise.all(Array.from({ length: SLOW_READERS }, () => nonReadingSocket(server.url)));
-    slow.forEach((s) => s.send({ op: 'listen', sub: 'big', path: 'cards/big' }));
-    const rssBefore = rssMb(server.child.pid);
-    const backlog = await blockedDuring(probe, async () => {
+    // 3. Clients that never read their pushes, beside the same large writes read by nobody.
+    const writeBig = async () => {
       for (let i = 0; i < SLOW_WRITES; i++) {
         await admin.call('commit', { writes: [{ type: 'set', path: 'cards/big', data: { s: 'x'.repeat(SLOW_DOC_CHARS), i } }] });
       }
-    });
+    };
+    const unread = await probe.during(writeBig);
+    const slow = await Promise.all(Array.from({ length: SLOW_READERS }, () => nonReadingSocket(server.url)));
+    slow.forEach((s) => s.send({ op: 'listen', sub: 'big', path: 'cards/big' }));
+    const rssBefore = rssMb(server.child.pid);
+    const backlog = await probe.during(writeBig);
     const rssGrowth = rssMb(server.child.pid) - rssBefore;
     const received = await Promise.all(slow.map((s) => s.drain()));
     const pushedMb = (SLOW_WRITES * SLOW_DOC_CHARS) / 2 ** 20;
@@ -163,7 +176,7 @@ export async function run(): Promise<void> {
       `(d) ${SLOW_READERS} clients that never read, ${fmt(pushedMb, 0)} MB pushed to each`,
       backlog,
       ordinary,
-      `; closed after ${received.map((b) => fmt(b / 2 ** 20, 1)).join(', ')} MB; server memory +${fmt(rssGrowth, 0)} MB`,
+      `, the same ${SLOW_WRITES} writes of ${SLOW_DOC_CHARS / 1000} kB unwatched ${fmt(unread)} ms; closed after ${received.map((b) => fmt(b / 2 ** 20, 1)).join(', ')} MB; server memory +${fmt(rssGrowth, 0)} MB`,
     );
 
     // 4. One player's realtime records: rooms of 3 MB, then as many full-size rooms as he may keep.
@@ -174,7 +187,7 @@ export async function run(): Promise<void> {
     const room = (id: string, pad: number) => ({ id, hostId: host.uid, guestId: guest.uid, status: 'lobby', createdAt: Date.now(), pad: 'x'.repeat(pad) });
     const rtBefore = rssMb(server.child.pid);
     let kept = 0;
-    const records = await blockedDuring(probe, async () => {
+    const records = await probe.during(async () => {
       for (let i = 0; i < BIG_ROOMS; i++) await h.call('rtSet', { path: `pvp_rooms/room_big${i}`, value: room(`room_big${i}`, BIG_ROOM_CHARS) }).catch(() => {});
       for (let i = 0; i < 300; i++) {
         const id = `room_full${i}`;
@@ -190,6 +203,7 @@ export async function run(): Promise<void> {
       ordinary,
       `; server memory +${fmt(rssMb(server.child.pid) - rtBefore, 0)} MB`,
     );
+    await probe.close();
   } finally {
     open.forEach((c) => c.close());
     await new Promise<void>((r) => {

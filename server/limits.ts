@@ -43,6 +43,12 @@ export const MAX_RT_RECORD_CHARS = 32 * 1024;
 export const MAX_RT_ROOM_CHARS = 64 * 1024;
 
 /**
+ * Bytes of one realtime message, refused before it is parsed: room for a full room in any
+ * encoding, so that writes of records too large to keep cost no more than their refusal.
+ */
+export const MAX_RT_MESSAGE_BYTES = 4 * MAX_RT_ROOM_CHARS;
+
+/**
  * Invitations and rooms one player has created and that still exist: a challenge makes one of
  * each, answered invitations stay for a day.
  */

@@ -45,7 +45,8 @@ interface QueryListener {
 
 /** What a change does to one result of a query with a limit. */
 interface Outcome {
-  parts: string[];
+  /** The changes as they go on the wire, joined. */
+  parts: string;
   ids: Map<string, number>;
   last: QueryDoc | null;
 }
@@ -95,7 +96,7 @@ export class DocumentListeners {
 
   addQuery(owner: ListenerOwner, sub: string, q: ParsedQuery): Listener {
     checkQuery(owner.env(), q, 'list');
-    const docs = runQuery(this.store, q);
+    const docs = new SharedReads(this.store).run(q);
     let groups = this.byCollection.get(q.collection);
     if (!groups) this.byCollection.set(q.collection, (groups = new Map()));
     const key = canonicalJson([q.where.map((f) => [f.field, f.op, f.value]), q.orderBy.map((o) => [o.field, o.dir])]);
@@ -171,33 +172,41 @@ export class DocumentListeners {
 
   private notifyGroup(group: QueryGroup, changes: DocChange[], shared: SharedReads): void {
     const matches = changes.map((c) => c.data !== null && matchesQuery(c.data, group.q));
-    // Run once for every listener of the query that needs it, as far as the largest limit.
+    // Run once for every listener of the query that needs it, as far as the largest limit; each
+    // limit's result is then one map that all its listeners share from here on.
     let rerun: QueryDoc[] | null = null;
-    const result = (): QueryDoc[] => {
-      if (rerun) return rerun;
-      let limit = 0;
-      for (const l of group.listeners) limit = Math.max(limit, l.q.limit ?? 0);
-      return (rerun = shared.run({ ...group.q, limit }));
+    const results = new Map<number, { docs: QueryDoc[]; ids: Map<string, number> }>();
+    const result = (limit: number) => {
+      let r = results.get(limit);
+      if (r) return r;
+      if (!rerun) {
+        let most = 0;
+        for (const l of group.listeners) most = Math.max(most, l.q.limit ?? 0);
+        rerun = shared.run({ ...group.q, limit: most });
+      }
+      const docs = rerun.slice(0, limit);
+      results.set(limit, (r = { docs, ids: new Map(docs.map((d) => [d.id, d.version])) }));
+      return r;
     };
     const outcomes = new Map<number, Map<Map<string, number>, Outcome>>();
     for (const l of [...group.listeners]) {
       try {
         checkQuery(l.owner.env(), l.q, 'list');
-        let parts: string[];
-        if (l.q.limit === undefined) parts = this.delta(l, changes, matches);
+        let parts: string;
+        if (l.q.limit === undefined) parts = this.delta(l, changes, matches).join(',');
         else {
           let byIds = outcomes.get(l.q.limit);
           if (!byIds) outcomes.set(l.q.limit, (byIds = new Map()));
           let o = byIds.get(l.ids);
           if (!o) {
-            o = quickOutcome(l.ids, l.last, l.q, changes, matches) ?? fromResult(l.ids, result().slice(0, l.q.limit), l.q.limit);
+            o = quickOutcome(l.ids, l.last, l.q, changes, matches) ?? fromResult(l.ids, result(l.q.limit), l.q.limit);
             byIds.set(l.ids, o);
           }
           l.ids = o.ids;
           l.last = o.last;
           parts = o.parts;
         }
-        if (parts.length > 0) l.owner.send(`${l.head},"changes":[${parts.join(',')}]}`);
+        if (parts.length > 0) l.owner.send(`${l.head},"changes":[${parts}]}`);
       } catch (err) {
         this.fail(l, err);
       }
@@ -235,7 +244,7 @@ function quickOutcome(ids: Map<string, number>, last: QueryDoc | null, q: Parsed
     if (at >= 0) return null;
     at = i;
   }
-  if (at < 0) return { parts: [], ids, last };
+  if (at < 0) return { parts: '', ids, last };
   const c = changes[at];
   const id = c.doc.id;
   const had = ids.has(id);
@@ -245,26 +254,25 @@ function quickOutcome(ids: Map<string, number>, last: QueryDoc | null, q: Parsed
     if (matches[at]) next.set(id, c.version);
     else next.delete(id);
     const type = !matches[at] ? 'removed' : had ? 'modified' : 'added';
-    return { parts: [changeJson(type, id, matches[at] ? c.text : null, c.version)], ids: next, last: null };
+    return { parts: changeJson(type, id, matches[at] ? c.text : null, c.version), ids: next, last: null };
   }
   if (!last || !matches[at]) return null;
-  if (!had) return compareDocs(doc, last, q) > 0 ? { parts: [], ids, last } : null;
+  if (!had) return compareDocs(doc, last, q) > 0 ? { parts: '', ids, last } : null;
   if (id === last.id || compareDocs(doc, last, q) > 0) return null;
   const next = new Map(ids).set(id, c.version);
-  return { parts: [changeJson('modified', id, c.text, c.version)], ids: next, last };
+  return { parts: changeJson('modified', id, c.text, c.version), ids: next, last };
 }
 
 /** A new result of a query with a limit beside the one a listener has. */
-function fromResult(old: Map<string, number>, docs: QueryDoc[], limit: number): Outcome {
-  const ids = new Map(docs.map((d) => [d.id, d.version]));
+function fromResult(old: Map<string, number>, next: { docs: QueryDoc[]; ids: Map<string, number> }, limit: number): Outcome {
   const parts: string[] = [];
-  for (const [id] of old) if (!ids.has(id)) parts.push(changeJson('removed', id, null, 0));
-  for (const d of docs) {
+  for (const [id] of old) if (!next.ids.has(id)) parts.push(changeJson('removed', id, null, 0));
+  for (const d of next.docs) {
     const was = old.get(d.id);
     if (was === undefined) parts.push(changeJson('added', d.id, d.text, d.version));
     else if (was !== d.version) parts.push(changeJson('modified', d.id, d.text, d.version));
   }
-  return { parts, ids, last: docs.length === limit ? docs[docs.length - 1] : null };
+  return { parts: parts.join(','), ids: next.ids, last: next.docs.length === limit ? next.docs[next.docs.length - 1] : null };
 }
 
 /**

@@ -1,11 +1,18 @@
 // One client's WebSocket: its identity, its listeners and the handling of each request.
 // Every request is answered, bad ones with an error; nothing a client sends ends the server.
+import type { Duplex } from 'node:stream';
 import type WebSocket from 'ws';
 import { MAX_MESSAGE_BYTES, splitPath, type QuerySpec } from '../../app/backend/protocol';
 import { wireUser } from '../auth/accounts';
 import type { Backend } from '../backend';
 import { authError, exhausted, invalid, toWireError } from '../errors';
-import { MAX_BUFFERED_BYTES, MAX_LISTENERS_PER_CONNECTION, MAX_LISTENERS_WITHOUT_SESSION, MAX_QUEUED_MESSAGES } from '../limits';
+import {
+  MAX_BUFFERED_BYTES,
+  MAX_LISTENERS_PER_CONNECTION,
+  MAX_LISTENERS_WITHOUT_SESSION,
+  MAX_QUEUED_MESSAGES,
+  MAX_RT_MESSAGE_BYTES,
+} from '../limits';
 import { executeCommit } from '../documents/commit';
 import type { Listener, ListenerOwner } from '../documents/listeners';
 import { parseDocPath } from '../documents/paths';
@@ -44,11 +51,13 @@ export class Connection implements ListenerOwner {
   /** Messages read and not yet handled, oldest first; `turn` is set while one is scheduled. */
   private readonly inbox: { data: Buffer; isBinary: boolean }[] = [];
   private turn: NodeJS.Immediate | null = null;
+  private corked = false;
 
-  /** `sessionChanged` hears each change between signed in and not. */
+  /** `socket` is the one under `ws`; `sessionChanged` hears each change between signed in and not. */
   constructor(
     private readonly b: Backend,
     private readonly ws: WebSocket,
+    private readonly socket: Duplex,
     private readonly sessionChanged: (signedIn: boolean) => void = () => {},
   ) {}
 
@@ -72,6 +81,16 @@ export class Connection implements ListenerOwner {
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       return;
+    }
+    // What one piece of work sends to this client (a commit's pushes to all its listeners)
+    // leaves in one write.
+    if (!this.corked) {
+      this.corked = true;
+      this.socket.cork();
+      process.nextTick(() => {
+        this.corked = false;
+        this.socket.uncork();
+      });
     }
     this.ws.send(frame);
   }
@@ -159,6 +178,12 @@ export class Connection implements ListenerOwner {
         if (m) re = Number(m[1]);
         throw invalid(`The message is larger than ${MAX_MESSAGE_BYTES} bytes.`);
       }
+      // Realtime records are small: a large realtime write is refused before it is read.
+      const head = /^\s*\{\s*"id"\s*:\s*(-?\d+(?:\.\d+)?)\s*,\s*"op"\s*:\s*"(rt\w+)"/.exec(data.subarray(0, 80).toString('latin1'));
+      if (head && data.length > MAX_RT_MESSAGE_BYTES) {
+        re = Number(head[1]);
+        throw invalid(`A realtime message is at most ${MAX_RT_MESSAGE_BYTES} bytes.`);
+      }
       let msg: unknown;
       try {
         msg = JSON.parse(data.toString('utf8'));
@@ -172,6 +197,7 @@ export class Connection implements ListenerOwner {
       if (!env.success) throw invalid(`Invalid message: ${describeIssue(env.error)}`);
       op = env.data.op;
       if (!isOpName(op)) throw invalid(`Unknown operation: ${JSON.stringify(op.slice(0, 40))}`);
+      if (op.startsWith('rt') && data.length > MAX_RT_MESSAGE_BYTES) throw invalid(`A realtime message is at most ${MAX_RT_MESSAGE_BYTES} bytes.`);
       const parsed = opSchemas[op].safeParse(msg);
       if (!parsed.success) throw invalid(`Invalid ${op} message: ${describeIssue(parsed.error)}`);
       this.dispatch(op, parsed.data, re as number);

@@ -46,7 +46,7 @@ export function attachWebSocket(server: Server, b: Backend): SocketEndpoint {
       ws.close(TRY_AGAIN_LATER, 'too many connections without a session');
       return;
     }
-    const conn = new Connection(b, ws, (signedIn) => (signedIn ? sessionless.release(address) : sessionless.add(address)));
+    const conn = new Connection(b, ws, req.socket, (signedIn) => (signedIn ? sessionless.release(address) : sessionless.add(address)));
     connections.add(conn);
     sockets.add(ws);
     alive.set(ws, true);
