@@ -179,10 +179,12 @@ export class Connection implements ListenerOwner {
         throw invalid(`The message is larger than ${MAX_MESSAGE_BYTES} bytes.`);
       }
       // Realtime records are small: a large realtime write is refused before it is read.
-      const head = /^\s*\{\s*"id"\s*:\s*(-?\d+(?:\.\d+)?)\s*,\s*"op"\s*:\s*"(rt\w+)"/.exec(data.subarray(0, 80).toString('latin1'));
-      if (head && data.length > MAX_RT_MESSAGE_BYTES) {
-        re = Number(head[1]);
-        throw invalid(`A realtime message is at most ${MAX_RT_MESSAGE_BYTES} bytes.`);
+      if (data.length > MAX_RT_MESSAGE_BYTES) {
+        const head = /^\s*\{\s*"id"\s*:\s*(-?\d+(?:\.\d+)?)\s*,\s*"op"\s*:\s*"rt\w+"/.exec(data.subarray(0, 80).toString('latin1'));
+        if (head) {
+          re = Number(head[1]);
+          throw invalid(`A realtime message is at most ${MAX_RT_MESSAGE_BYTES} bytes.`);
+        }
       }
       let msg: unknown;
       try {
