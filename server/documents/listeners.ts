@@ -102,8 +102,18 @@ export class DocumentListeners {
     const key = canonicalJson([q.where.map((f) => [f.field, f.op, f.value]), q.orderBy.map((o) => [o.field, o.dir])]);
     let group = groups.get(key);
     if (!group) groups.set(key, (group = { key, q: { ...q, limit: undefined }, listeners: new Set() }));
-    const last = q.limit !== undefined && docs.length === q.limit ? docs[docs.length - 1] : null;
-    const l: QueryListener = { kind: 'query', sub, head: subKey(sub), owner, q, group, ids: new Map(docs.map((d) => [d.id, d.version])), last };
+    // Listeners of one query with the same limit have the same result: they share it from the start.
+    let peer: QueryListener | undefined;
+    if (q.limit !== undefined) {
+      for (const p of group.listeners) {
+        if (p.q.limit !== q.limit) continue;
+        peer = p;
+        break;
+      }
+    }
+    const ids = peer?.ids ?? new Map(docs.map((d) => [d.id, d.version]));
+    const last = peer ? peer.last : q.limit !== undefined && docs.length === q.limit ? docs[docs.length - 1] : null;
+    const l: QueryListener = { kind: 'query', sub, head: subKey(sub), owner, q, group, ids, last };
     group.listeners.add(l);
     owner.send(`${l.head},"changes":[${docs.map((d) => changeJson('added', d.id, d.text, d.version)).join(',')}]}`);
     return l;

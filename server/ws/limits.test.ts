@@ -85,13 +85,20 @@ describe('listeners', () => {
     expect((await c.nextPush('top')).changes).toMatchObject([{ id: 'm_a' }]);
     expect((await c.nextPush('all')).changes).toMatchObject([{ id: 'm_a' }, { id: 'm_b' }]);
     await card('m_other', { name: 'x', kind: 'other' });
+    // A listener of the same query opened later shares the result of the first one.
+    const late = await TestClient.connect(server.url);
+    await late.call('listen', { sub: 'top', collection: 'cards', where: [['kind', '==', 'm']], orderBy: [['name', 'asc']], limit: 1 });
+    expect((await late.nextPush('top')).changes).toMatchObject([{ id: 'm_a' }]);
     await card('m_b', { name: 'mb', kind: 'm', v: 2 });
     expect((await c.nextPush('all')).changes).toMatchObject([{ type: 'modified', id: 'm_b' }]);
     await admin.call('commit', { writes: [{ type: 'delete', path: 'cards/m_a' }] });
     expect((await c.nextPush('all')).changes).toMatchObject([{ type: 'removed', id: 'm_a' }]);
     // The first push "top" sees after its first is the deletion: the writes before passed it by.
-    expect((await c.nextPush('top')).changes).toMatchObject([{ type: 'removed', id: 'm_a' }, { type: 'added', id: 'm_b', data: { v: 2 } }]);
+    for (const client of [c, late]) {
+      expect((await client.nextPush('top')).changes).toMatchObject([{ type: 'removed', id: 'm_a' }, { type: 'added', id: 'm_b', data: { v: 2 } }]);
+    }
     c.close();
+    late.close();
   });
 });
 
