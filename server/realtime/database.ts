@@ -25,10 +25,11 @@ interface NodeWork {
   fullAfter: RtValue | null;
 }
 
-/** A node's own value after a write and its size in characters of JSON. */
+/** A node's own value after a write, its JSON (not always canonical) and that text's length. */
 interface Measured {
   w: NodeWork;
   after: RtValue | null;
+  text: string;
   size: number;
 }
 
@@ -58,7 +59,7 @@ export class RealtimeDatabase {
       setInPlace(this.root, segs, row.value);
       this.storedAt.set(row.path, row.storedAt);
       const node = nodeContaining(segs);
-      if (node) this.account({ w: { node, fullBefore: null, fullAfter: row.value }, after: row.value, size: JSON.stringify(row.value).length });
+      if (node) this.account({ w: { node, fullBefore: null, fullAfter: row.value }, after: row.value, text: '', size: JSON.stringify(row.value).length });
     }
   }
 
@@ -152,7 +153,8 @@ export class RealtimeDatabase {
   private measure(work: Map<string, NodeWork>): Measured[] {
     return [...work.values()].map((w) => {
       const after = nodeValue(w.node, w.fullAfter);
-      return { w, after, size: after === null ? 0 : JSON.stringify(after).length };
+      const text = after === null ? '' : JSON.stringify(after);
+      return { w, after, text, size: text.length };
     });
   }
 
@@ -241,22 +243,26 @@ export class RealtimeDatabase {
     }
     for (const w of writes) setInPlace(this.root, w.segs, w.value);
     try {
-      this.notify(writes);
+      this.notify(writes, measured);
     } catch (err) {
       // The write stands; a fault while telling listeners is only logged.
       toWireError(err, 'realtime notification');
     }
   }
 
-  private notify(writes: RtWrite[]): void {
+  private notify(writes: RtWrite[], measured: Measured[]): void {
     const affected = new Set<RtListener>();
     for (const w of writes) this.listeners.collect(w.segs, affected);
     if (affected.size === 0) return;
     // The written values are serialized once, natively where that is canonical, and reused in
     // the text of every listener above them.
+    const measuredText = new Map<RtValue, string>();
+    for (const m of measured) if (m.after !== null && m.text) measuredText.set(m.after, m.text);
     const known = new Map<object, string>();
     for (const w of writes) {
-      if (w.value !== null && typeof w.value === 'object') known.set(w.value, w.native ? JSON.stringify(w.value) : rtJson(w.value));
+      if (w.value === null || typeof w.value !== 'object') continue;
+      // A value written whole as a node (a snapshot, an input) was serialized when it was measured.
+      known.set(w.value, w.native ? (measuredText.get(w.value) ?? JSON.stringify(w.value)) : rtJson(w.value));
     }
     const cache = new Map<string, { value: RtValue | null; text: string }>();
     for (const l of affected) this.deliver(l, cache, false, known);
