@@ -46,7 +46,7 @@ export async function run(): Promise<void> {
     const own = `users/${me.uid}`;
     await a.call('commit', { writes: [{ type: 'set', path: own, data: { coins: 0, list: Array.from({ length: 50_000 }, (_, i) => i) } }] });
     await a.call('rtSet', { path: 'pvp_rooms/big', value: { id: 'big', hostId: me.uid, guestId: guest.uid, status: 'lobby', createdAt: Date.now() } });
-    await a.call('rtSet', { path: 'pvp_rooms/big/snapshot', value: keys(100_000, 'k') });
+    await a.call('rtSet', { path: 'pvp_rooms/big/snapshot', value: keys(1_000, 'k') });
     const bystander = await BenchClient.connect(wsUrl);
 
     const commit = (path: string, data: Record<string, unknown>, by = a) => {
@@ -62,7 +62,14 @@ export async function run(): Promise<void> {
       { label: 'a 40,000-value array union', send: (r) => commit(own, { list: { __op: 'arrayUnion', v: maps(40_000, `a${r}_`) } }) },
       { label: `a ${MAX_ARRAY_TRANSFORM_VALUES}-value array union (the limit) into a list of 50,000`, send: (r) => commit(own, { list: { __op: 'arrayUnion', v: maps(MAX_ARRAY_TRANSFORM_VALUES, `b${r}_`) } }) },
       {
-        label: `a ${MAX_RT_UPDATE_KEYS}-key realtime update into a room of 100,000 keys`,
+        label: 'a 100,000-key realtime snapshot (over the size limit)',
+        send: () => {
+          const value = keys(100_000, 'k');
+          return () => a.call('rtSet', { path: 'pvp_rooms/big/snapshot', value }).catch(() => undefined);
+        },
+      },
+      {
+        label: `a ${MAX_RT_UPDATE_KEYS}-key realtime update into a room of 1,000 keys`,
         send: (r) => {
           const value = keys(MAX_RT_UPDATE_KEYS, `new${r}_`);
           return () => a.call('rtUpdate', { path: 'pvp_rooms/big/snapshot', value }).catch(() => undefined);

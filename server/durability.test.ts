@@ -1,41 +1,20 @@
 // A killed server loses no acknowledged write: main.ts as a child process, writes answered,
 // SIGKILL, a restart on the same data folder, and every answered write is there.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
 import { http, signUp, TestClient } from './testing/client';
+import { launchServer, type ServerProcess } from './testing/serverProcess';
 
-const root = resolve(import.meta.dirname, '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'tolmir-durable-'));
 const children: ChildProcess[] = [];
 
-function launch(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ADMIN_EMAILS: 'admin@example.com' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolveUrl, reject) => {
-    let out = '';
-    let err = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}${err}`)), 20_000);
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /running at (http:\/\/[^\s/]+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolveUrl({ child, url: m[1] });
-      }
-    });
-    child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited (${code}): ${out}${err}`));
-    });
-  });
+async function launch(): Promise<ServerProcess> {
+  const server = await launchServer({ DATA_DIR: dataDir, ADMIN_EMAILS: 'admin@example.com' });
+  children.push(server.child);
+  return server;
 }
 
 function kill(child: ChildProcess): Promise<void> {

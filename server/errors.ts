@@ -42,8 +42,8 @@ export const denied = (): ServerError =>
 
 export const invalid = (message: string): ServerError => new ServerError('invalid-argument', message);
 
-/** A message over one of the limits in limits.ts. */
-export const tooMuch = (message: string): ServerError => new ServerError('resource-exhausted', message);
+/** A limit on what one client may hold or make the server do (see limits.ts). */
+export const exhausted = (message: string): ServerError => new ServerError('resource-exhausted', message);
 
 export const notFound = (message: string): ServerError => new ServerError('not-found', message);
 

@@ -96,14 +96,17 @@ describe('document writes', () => {
 });
 
 describe('realtime writes', () => {
-  test('a 1,000-key update into a room of 100,000 keys is bounded', async () => {
+  test('a room of 100,000 keys is refused, and a 1,000-key update into a full room is bounded', async () => {
     expect(MAX_RT_UPDATE_KEYS).toBeGreaterThanOrEqual(1_000);
     const guest = await signUp(server.url, 'guest@example.com');
     const room = 'pvp_rooms/big';
     await a.call('rtSet', { path: room, value: { id: 'big', hostId: attacker.uid, guestId: guest.uid, status: 'lobby', createdAt: Date.now() } });
-    await a.call('rtSet', { path: `${room}/snapshot`, value: keys(100_000, 'k') });
+    const huge = await meanwhile(() => a.call('rtSet', { path: `${room}/snapshot`, value: keys(100_000, 'k') }), 1);
+    expect(huge.outcome).toBe('invalid-argument');
+    expect(huge.bystanderMs).toBeLessThan(100);
+    await a.call('rtSet', { path: `${room}/snapshot`, value: keys(1_000, 'k') });
 
-    const r = await meanwhile((n) => a.call('rtUpdate', { path: `${room}/snapshot`, value: keys(1_000, `new${n}_`) }));
+    const r = await meanwhile((n) => a.call('rtUpdate', { path: `${room}/snapshot`, value: keys(1_000, `new${n}_`) }), 1);
     expect(r.outcome).toBe('stored');
     expect(r.bystanderMs).toBeLessThan(100);
     await a.call('rtListen', { sub: 'one', path: `${room}/snapshot/new0_999`, event: 'value' });

@@ -3,7 +3,7 @@
 // then the write computed; every rule checked on the results, then stored. Anything failing
 // leaves nothing applied.
 import { canonicalJson } from '../../backend-core/canonical';
-import { aborted, denied, invalid, tooMuch } from '../errors';
+import { aborted, denied, invalid, exhausted } from '../errors';
 import { MAX_ARRAY_TRANSFORM_VALUES, MAX_UPDATE_KEYS, MAX_WRITES_PER_COMMIT } from '../limits';
 import { MAX_DOCUMENT_BYTES, type WireRead, type WireWrite } from '../../backend-core/protocol';
 import type { RuleEnv } from '../rules/caller';
@@ -44,7 +44,7 @@ function parseWrites(writes: WireWrite[]): ParsedWrite[] {
     if (w.type === 'update') {
       if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalid(`Update data must be a map: ${doc.path}`);
       const keys = Object.keys(data);
-      if (keys.length > MAX_UPDATE_KEYS) throw tooMuch(`An update holds at most ${MAX_UPDATE_KEYS} field paths: ${doc.path}`);
+      if (keys.length > MAX_UPDATE_KEYS) throw exhausted(`An update holds at most ${MAX_UPDATE_KEYS} field paths: ${doc.path}`);
       for (const k of keys) checkValue(data[k], rules, k, false, 1);
     } else {
       checkDocumentData(data, rules);

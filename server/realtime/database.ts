@@ -1,6 +1,7 @@
 // The realtime tree: held in memory, judged by the rules node by node, with invitations and
 // room records also written to SQLite before a write is acknowledged.
-import { denied, ServerError, toWireError } from '../errors';
+import { denied, exhausted, invalid, ServerError, toWireError } from '../errors';
+import { MAX_RT_RECORD_CHARS, MAX_RT_RECORDS_PER_USER, MAX_RT_ROOM_CHARS } from '../limits';
 import type { RtEvent } from '../../backend-core/protocol';
 import { errorPush, type ListenerOwner } from '../documents/listeners';
 import { checkRtRead, checkRtWrite } from '../rules/realtime';
@@ -34,18 +35,41 @@ interface NodeWork {
   fullAfter: RtValue | null;
 }
 
+/** A node's own value after a write, its JSON (not always canonical) and that text's length. */
+interface Measured {
+  w: NodeWork;
+  after: RtValue | null;
+  text: string;
+  size: number;
+}
+
+/** Who made a stored record: the host of a room, the sender of an invitation. */
+function creatorOf(n: RuleNode, record: RtValue | null): string | null {
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return null;
+  const id = n.kind === 'room' ? record.hostId : n.kind === 'invite' ? record.fromUserId : undefined;
+  return typeof id === 'string' ? id : null;
+}
+
 export class RealtimeDatabase {
   private readonly root: RtMap = {};
   private readonly listeners = new RtListenerTree();
   /** When each stored record was first written, for records without a usable createdAt. */
   private readonly storedAt = new Map<string, number>();
+  /** Size of every node, and of every room with its children, in characters of JSON. */
+  private readonly sizes = new Map<string, number>();
+  private readonly roomSizes = new Map<string, number>();
+  /** The stored records each player created and that still exist. */
+  private readonly created = new Map<string, Set<string>>();
 
   constructor(private readonly store: RtStore) {}
 
   load(): void {
     for (const row of this.store.load()) {
-      setInPlace(this.root, row.path.split('/'), row.value);
+      const segs = row.path.split('/');
+      setInPlace(this.root, segs, row.value);
       this.storedAt.set(row.path, row.storedAt);
+      const node = nodeContaining(segs);
+      if (node) this.account({ w: { node, fullBefore: null, fullAfter: row.value }, after: row.value, text: '', size: JSON.stringify(row.value).length });
     }
   }
 
@@ -97,6 +121,7 @@ export class RealtimeDatabase {
     }
     if (writes.length > 1) checkUpdatePaths(writes.map((w) => w.segs), []);
     const work = this.plan(writes);
+    this.takeChildrenWithRoom(writes, work);
     for (const w of work.values()) {
       const room = w.node.room ? (work.get(w.node.room.join('/')) ?? null) : null;
       const current = w.node.room ? this.roomRecord(w.node.room) : null;
@@ -109,7 +134,83 @@ export class RealtimeDatabase {
         roomAfter: room && roomNode ? nodeValue(roomNode, room.fullAfter) : current,
       });
     }
-    this.apply(writes, work, now);
+    const measured = this.measure(work);
+    this.checkLimits(me, measured);
+    this.apply(writes, measured, now);
+  }
+
+  /**
+   * A room whose record a write empties (its fields removed one by one, say) goes with all its
+   * children, as a removal of the room would: else they would stay, readable at the room's
+   * path by anyone.
+   */
+  private takeChildrenWithRoom(writes: RtWrite[], work: Map<string, NodeWork>): void {
+    for (const w of [...work.values()]) {
+      if (w.node.kind !== 'room' || w.fullAfter === null) continue;
+      if (nodeValue(w.node, w.fullBefore) === null || nodeValue(w.node, w.fullAfter) !== null) continue;
+      for (const n of nodesBelow(w.node.segs, w.fullAfter, null)) this.workOn(work, n).fullAfter = null;
+      w.fullAfter = null;
+      writes.push({ segs: w.node.segs, value: null });
+    }
+  }
+
+  private measure(work: Map<string, NodeWork>): Measured[] {
+    return [...work.values()].map((w) => {
+      const after = nodeValue(w.node, w.fullAfter);
+      const text = after === null ? '' : JSON.stringify(after);
+      return { w, after, text, size: text.length };
+    });
+  }
+
+  private checkLimits(me: string, measured: Measured[]): void {
+    const roomGrowth = new Map<string, number>();
+    let creates = 0;
+    for (const { w, after, size } of measured) {
+      if (size > MAX_RT_RECORD_CHARS) {
+        throw invalid(`A realtime record holds at most ${MAX_RT_RECORD_CHARS} characters of JSON: ${w.node.key}`);
+      }
+      if (w.node.room) {
+        const room = w.node.room.join('/');
+        roomGrowth.set(room, (roomGrowth.get(room) ?? 0) + size - (this.sizes.get(w.node.key) ?? 0));
+      }
+      if (isStoredNode(w.node) && after !== null && nodeValue(w.node, w.fullBefore) === null) creates++;
+    }
+    for (const [room, growth] of roomGrowth) {
+      if (growth > 0 && (this.roomSizes.get(room) ?? 0) + growth > MAX_RT_ROOM_CHARS) {
+        throw exhausted(`A room with everything in it holds at most ${MAX_RT_ROOM_CHARS} characters of JSON: ${room}`);
+      }
+    }
+    if (creates > 0 && (this.created.get(me)?.size ?? 0) + creates > MAX_RT_RECORDS_PER_USER) {
+      throw exhausted(`A player keeps at most ${MAX_RT_RECORDS_PER_USER} invitations and rooms at a time.`);
+    }
+  }
+
+  /** Keeps the sizes and the creators' records in step with a node's new value. */
+  private account({ w, after, size }: Measured): void {
+    const key = w.node.key;
+    const old = this.sizes.get(key) ?? 0;
+    if (size > 0) this.sizes.set(key, size);
+    else this.sizes.delete(key);
+    if (w.node.room) {
+      const room = w.node.room.join('/');
+      const total = (this.roomSizes.get(room) ?? 0) + size - old;
+      if (total > 0) this.roomSizes.set(room, total);
+      else this.roomSizes.delete(room);
+    }
+    if (!isStoredNode(w.node)) return;
+    const was = creatorOf(w.node, nodeValue(w.node, w.fullBefore));
+    const is = creatorOf(w.node, after);
+    if (was === is) return;
+    if (was !== null) {
+      const set = this.created.get(was);
+      set?.delete(key);
+      if (set?.size === 0) this.created.delete(was);
+    }
+    if (is !== null) {
+      let set = this.created.get(is);
+      if (!set) this.created.set(is, (set = new Set()));
+      set.add(key);
+    }
   }
 
   private plan(writes: RtWrite[]): Map<string, NodeWork> {
@@ -150,33 +251,36 @@ export class RealtimeDatabase {
     return w;
   }
 
-  private apply(writes: RtWrite[], work: Map<string, NodeWork>, now: number): void {
-    const stored = [...work.values()]
-      .filter((w) => isStoredNode(w.node))
-      .map((w) => ({ path: w.node.key, value: nodeValue(w.node, w.fullAfter) }));
+  private apply(writes: RtWrite[], measured: Measured[], now: number): void {
+    const stored = measured.filter((m) => isStoredNode(m.w.node)).map((m) => ({ path: m.w.node.key, value: m.after }));
     this.store.save(stored, now);
+    for (const m of measured) this.account(m);
     for (const s of stored) {
       if (s.value === null) this.storedAt.delete(s.path);
       else if (!this.storedAt.has(s.path)) this.storedAt.set(s.path, now);
     }
     setManyInPlace(this.root, writes);
     try {
-      this.notify(writes);
+      this.notify(writes, measured);
     } catch (err) {
       // The write stands; a fault while telling listeners is only logged.
       toWireError(err, 'realtime notification');
     }
   }
 
-  private notify(writes: RtWrite[]): void {
+  private notify(writes: RtWrite[], measured: Measured[]): void {
     const affected = new Set<RtListener>();
     for (const w of writes) this.listeners.collect(w.segs, affected);
     if (affected.size === 0) return;
     // The written values are serialized once, natively where that is canonical, and reused in
     // the text of every listener above them.
+    const measuredText = new Map<RtValue, string>();
+    for (const m of measured) if (m.after !== null && m.text) measuredText.set(m.after, m.text);
     const known = new Map<object, string>();
     for (const w of writes) {
-      if (w.value !== null && typeof w.value === 'object') known.set(w.value, w.native ? JSON.stringify(w.value) : rtJson(w.value));
+      if (w.value === null || typeof w.value !== 'object') continue;
+      // A value written whole as a node (a snapshot, an input) was serialized when it was measured.
+      known.set(w.value, w.native ? (measuredText.get(w.value) ?? JSON.stringify(w.value)) : rtJson(w.value));
     }
     const cache = new Map<string, { value: RtValue | null; text: string }>();
     for (const l of affected) this.deliver(l, cache, false, known);
@@ -256,7 +360,10 @@ export class RealtimeDatabase {
       };
       visit(this.root[name] ?? null, [name]);
     }
-    if (expired.length > 0) this.apply(expired, this.plan(expired), now);
+    if (expired.length > 0) {
+      const work = this.plan(expired);
+      this.apply(expired, this.measure(work), now);
+    }
     return expired.length;
   }
 }

@@ -90,6 +90,26 @@ describe('values and listeners', () => {
     await h.call('rtRemove', { path: 'pvp_rooms/room_e' });
     expect((await g.nextPush('snap')).value).toBeNull();
   });
+  test('a room whose record is emptied field by field goes with its children', async () => {
+    const r = room('room_x');
+    await h.call('rtSet', { path: 'pvp_rooms/room_x', value: r });
+    await h.call('rtSet', { path: 'pvp_rooms/room_x/snapshot', value: { seq: 1 } });
+    await g.call('rtSet', { path: 'pvp_rooms/room_x/input', value: { actionSeq: 1 } });
+    await g.call('rtSet', { path: 'pvp_rooms/room_x/emotes/-e', value: { from: 'guest', emoji: 'a', t: 1 } });
+    await h.call('rtListen', { sub: 'xinput', path: 'pvp_rooms/room_x/input', event: 'value' });
+    expect((await h.nextPush('xinput')).value).toEqual({ actionSeq: 1 });
+    await h.call('rtUpdate', { path: 'pvp_rooms/room_x', value: Object.fromEntries(Object.keys(r).map((k) => [k, null])) });
+    expect((await h.nextPush('xinput')).value).toBeNull();
+    // Nothing of it is left for anyone, not even for a third player who makes a room of that id.
+    const third = await signUp(server.url, 'third@example.com');
+    const t = await TestClient.signedIn(server.url, third.token);
+    await t.call('rtListen', { sub: 'x', path: 'pvp_rooms/room_x', event: 'value' });
+    expect((await t.nextPush('x')).value).toBeNull();
+    await t.call('rtSet', { path: 'pvp_rooms/room_x', value: { ...r, hostId: third.uid } });
+    expect((await t.nextPush('x')).value).toEqual({ ...r, hostId: third.uid });
+    await h.call('rtUnlisten', { sub: 'xinput' });
+    t.close();
+  });
 });
 
 describe('kept across a restart', () => {

@@ -1,11 +1,19 @@
 // One client's WebSocket: its identity, its listeners and the handling of each request.
 // Every request is answered, bad ones with an error; nothing a client sends ends the server.
+import type { Duplex } from 'node:stream';
 import type WebSocket from 'ws';
 import { MAX_MESSAGE_BYTES, splitPath, type QuerySpec } from '../../backend-core/protocol';
 import { wireUser } from '../auth/accounts';
 import type { Backend } from '../backend';
-import { authError, invalid, toWireError, tooMuch } from '../errors';
-import { MAX_RT_UPDATE_KEYS } from '../limits';
+import { authError, exhausted, invalid, toWireError } from '../errors';
+import {
+  MAX_BUFFERED_BYTES,
+  MAX_LISTENERS_PER_CONNECTION,
+  MAX_LISTENERS_WITHOUT_SESSION,
+  MAX_QUEUED_MESSAGES,
+  MAX_RT_MESSAGE_BYTES,
+  MAX_RT_UPDATE_KEYS,
+} from '../limits';
 import { executeCommit } from '../documents/commit';
 import type { Listener, ListenerOwner } from '../documents/listeners';
 import { parseDocPath } from '../documents/paths';
@@ -16,9 +24,6 @@ import type { Caller, RuleEnv } from '../rules/caller';
 import { checkDocRead, checkQuery } from '../rules/documents';
 import { describeIssue, envelope, isOpName, opSchemas, type OpMessage, type OpName } from './schema';
 
-const MAX_LISTENERS = 1000;
-/** A client that reads so slowly that this much waits for it is cut off. */
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
 type Open = { kind: 'doc'; l: Listener } | { kind: 'rt'; l: RtListener };
 
@@ -38,17 +43,54 @@ function toQuerySpec(m: { collection: string; where: [string, string, unknown][]
   return m as unknown as QuerySpec;
 }
 
-export class Connection implements ListenerOwner {
-  private identity: { caller: Caller; tokenHash: string } | null = null;
-  private readonly open = new Map<string, Open>();
+type Identity = { caller: Caller; tokenHash: string };
 
-  constructor(private readonly b: Backend, private readonly ws: WebSocket) {}
+export class Connection implements ListenerOwner {
+  private current: Identity | null = null;
+  private readonly open = new Map<string, Open>();
+  /** Messages read and not yet handled, oldest first; `turn` is set while one is scheduled. */
+  private readonly inbox: { data: Buffer; isBinary: boolean }[] = [];
+  private turn: NodeJS.Immediate | null = null;
+  private corked = false;
+
+  /** `socket` is the one under `ws`; `sessionChanged` hears each change between signed in and not. */
+  constructor(
+    private readonly b: Backend,
+    private readonly ws: WebSocket,
+    private readonly socket: Duplex,
+    private readonly sessionChanged: (signedIn: boolean) => void = () => {},
+  ) {}
+
+  private get identity(): Identity | null {
+    return this.current;
+  }
+
+  private set identity(next: Identity | null) {
+    const was = this.current !== null;
+    this.current = next;
+    if (was !== (next !== null)) this.sessionChanged(next !== null);
+  }
+
+  get signedIn(): boolean {
+    return this.current !== null;
+  }
 
   send(frame: string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
+    // A client that does not read what it is sent is cut off before its backlog fills the memory.
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       return;
+    }
+    // What one piece of work sends to this client (a commit's pushes to all its listeners)
+    // leaves in one write.
+    if (!this.corked) {
+      this.corked = true;
+      this.socket.cork();
+      process.nextTick(() => {
+        this.corked = false;
+        this.socket.uncork();
+      });
     }
     this.ws.send(frame);
   }
@@ -61,8 +103,37 @@ export class Connection implements ListenerOwner {
     this.open.delete(sub);
   }
 
+  /**
+   * Takes a message in. One that finds nothing waiting is handled at once; the rest wait for
+   * their turns, one message per turn of the event loop, so that every other connection's
+   * messages and pushes go in between.
+   */
+  receive(data: Buffer, isBinary: boolean): void {
+    if (this.turn === null && this.inbox.length === 0) {
+      this.handle(data, isBinary);
+      this.turn = setImmediate(() => this.nextTurn());
+      return;
+    }
+    this.inbox.push({ data, isBinary });
+    if (this.inbox.length >= MAX_QUEUED_MESSAGES) this.ws.pause();
+  }
+
+  private nextTurn(): void {
+    const next = this.inbox.shift();
+    if (!next) {
+      this.turn = null;
+      return;
+    }
+    if (this.inbox.length < MAX_QUEUED_MESSAGES / 2 && this.ws.isPaused) this.ws.resume();
+    this.handle(next.data, next.isBinary);
+    this.turn = setImmediate(() => this.nextTurn());
+  }
+
   /** The connection is gone: its listeners go with it. */
   closed(): void {
+    if (this.turn) clearImmediate(this.turn);
+    this.turn = null;
+    this.inbox.length = 0;
     for (const o of this.open.values()) this.release(o);
     this.open.clear();
   }
@@ -97,7 +168,7 @@ export class Connection implements ListenerOwner {
     this.send(JSON.stringify({ re, ok: false, error: { code: e.code, message: e.message } }));
   }
 
-  handle(data: Buffer, isBinary: boolean): void {
+  private handle(data: Buffer, isBinary: boolean): void {
     let re: number | null = null;
     let op = '?';
     try {
@@ -106,6 +177,14 @@ export class Connection implements ListenerOwner {
         const m = /^\s*\{\s*"id"\s*:\s*(-?\d+(?:\.\d+)?)/.exec(data.subarray(0, 64).toString('latin1'));
         if (m) re = Number(m[1]);
         throw invalid(`The message is larger than ${MAX_MESSAGE_BYTES} bytes.`);
+      }
+      // Realtime records are small: a large realtime write is refused before it is read.
+      if (data.length > MAX_RT_MESSAGE_BYTES) {
+        const head = /^\s*\{\s*"id"\s*:\s*(-?\d+(?:\.\d+)?)\s*,\s*"op"\s*:\s*"rt\w+"/.exec(data.subarray(0, 80).toString('latin1'));
+        if (head) {
+          re = Number(head[1]);
+          throw invalid(`A realtime message is at most ${MAX_RT_MESSAGE_BYTES} bytes.`);
+        }
       }
       let msg: unknown;
       try {
@@ -120,6 +199,7 @@ export class Connection implements ListenerOwner {
       if (!env.success) throw invalid(`Invalid message: ${describeIssue(env.error)}`);
       op = env.data.op;
       if (!isOpName(op)) throw invalid(`Unknown operation: ${JSON.stringify(op.slice(0, 40))}`);
+      if (op.startsWith('rt') && data.length > MAX_RT_MESSAGE_BYTES) throw invalid(`A realtime message is at most ${MAX_RT_MESSAGE_BYTES} bytes.`);
       const parsed = opSchemas[op].safeParse(msg);
       if (!parsed.success) throw invalid(`Invalid ${op} message: ${describeIssue(parsed.error)}`);
       this.dispatch(op, parsed.data, re as number);
@@ -182,7 +262,7 @@ export class Connection implements ListenerOwner {
         const u = m as OpMessage<'rtUpdate'>;
         const base = parseRtPath(u.path);
         const entries = Object.entries(u.value);
-        if (entries.length > MAX_RT_UPDATE_KEYS) throw tooMuch(`A realtime update holds at most ${MAX_RT_UPDATE_KEYS} keys.`);
+        if (entries.length > MAX_RT_UPDATE_KEYS) throw exhausted(`A realtime update holds at most ${MAX_RT_UPDATE_KEYS} keys.`);
         const writes = entries.map(([k, v]) => {
           const rel = splitPath(k);
           if (!rel) throw invalid(`Invalid key in an update: ${JSON.stringify(k.slice(0, 80))}`);
@@ -215,7 +295,12 @@ export class Connection implements ListenerOwner {
 
   private claimSub(sub: string): void {
     if (this.open.has(sub)) throw invalid(`The listener id ${JSON.stringify(sub)} is already in use.`);
-    if (this.open.size >= MAX_LISTENERS) throw invalid(`A connection holds at most ${MAX_LISTENERS} listeners.`);
+    if (this.open.size >= MAX_LISTENERS_PER_CONNECTION) {
+      throw exhausted(`A connection holds at most ${MAX_LISTENERS_PER_CONNECTION} listeners.`);
+    }
+    if (!this.current && this.open.size >= MAX_LISTENERS_WITHOUT_SESSION) {
+      throw exhausted(`A connection without a session holds at most ${MAX_LISTENERS_WITHOUT_SESSION} listeners.`);
+    }
   }
 
   private pushError(sub: string, err: unknown): void {
