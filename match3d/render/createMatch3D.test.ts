@@ -104,7 +104,7 @@ describe('createMatch3D', () => {
         // What the host's wrapper does: destroy from within the callback.
         held.control?.destroy();
       },
-      { now: fastClock() },
+      { now: fastClock(), computerIdle: true },
     );
     held.control = control;
     expect(host.querySelector('#wrap canvas')).not.toBeNull();
@@ -142,7 +142,7 @@ describe('createMatch3D', () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const onFinish = vi.fn();
-    await createMatch3D(host, makeConfig({ isPlayoff: true }), onFinish, { now: fastClock() });
+    await createMatch3D(host, makeConfig({ isPlayoff: true }), onFinish, { now: fastClock(), computerIdle: true });
     runFrames(3200);
     const wrap = host.querySelector('#wrap') as HTMLElement;
     const shown = (id: string) => (host.querySelector(`#${id}`) as HTMLElement).style.display !== 'none';

@@ -4,21 +4,17 @@ import { playerMultiplier } from '../core/ratings';
 import { stepStamina } from '../core/stamina';
 import type { EngineState } from '../core/state';
 import { userSprintHeld } from '../controls/sprint';
+import { humanPlayer } from '../controls/userPlayer';
 import type { EnginePlayer } from '../teams/player';
+import { shapeHeld } from './phase';
 
 const ARRIVAL_RADIUS = 3;
 const SEPARATION_RADIUS = 5;
 
-/** True while play stands for a restart, when team-mates are allowed to bunch up. */
-function playHeld(state: EngineState): boolean {
-  const sp = state.setPiece;
-  return state.kickoffPending || state.goalPauseTimer > 0 || sp.hold || sp.foulPause || sp.freeKickAim || sp.penaltyAim;
-}
-
 /** Moves the player's velocity towards his `target` at up to `topSpeed` (before multipliers). */
 export function steerToTarget(state: EngineState, player: EnginePlayer, dt: number, topSpeed: number): void {
   let top = topSpeed * 0.66 * playerMultiplier(state, player);
-  if (player !== state.userPlayer) {
+  if (player !== humanPlayer(state)) {
     const holding = state.possessionSide === player.team;
     const sprinting = holding || (state.possessionSide !== null && !holding && userSprintHeld(state));
     const stamina = stepStamina(player, dt, sprinting, true);
@@ -36,15 +32,17 @@ export function steerToTarget(state: EngineState, player: EnginePlayer, dt: numb
     wantZ = (dz / dist) * speed;
   }
 
-  if (!playHeld(state)) {
+  // While play stands for a restart team-mates may bunch up.
+  if (!shapeHeld(state)) {
     const mates = player.team === 'H' ? state.homeList : state.awayList;
     for (let i = 0; i < mates.length; i++) {
       const mate = mates[i];
-      if (mate === player) continue;
+      if (mate === player || mate.sentOff) continue;
       const ox = player.pos.x - mate.pos.x;
       const oz = player.pos.z - mate.pos.z;
-      const d = Math.sqrt(ox * ox + oz * oz);
-      if (d <= 0 || d >= SEPARATION_RADIUS) continue;
+      const d2 = ox * ox + oz * oz;
+      if (d2 <= 0 || d2 >= SEPARATION_RADIUS * SEPARATION_RADIUS) continue;
+      const d = Math.sqrt(d2);
       const push = (SEPARATION_RADIUS - d) * 2.2;
       wantX += (ox / d) * push;
       wantZ += (oz / d) * push;

@@ -1,4 +1,4 @@
-// The parts of figure animation that change the match: the kick, slide, get-up and skill
+// The parts of figure animation that change the match: the kick, slide and skill
 // timers, and the walk-off of a sent-off player, who leaves the teams when it ends. The
 // joint angles themselves are the renderer's, computed from these same fields.
 import type { EngineState } from '../core/state';
@@ -23,7 +23,7 @@ function stepTimers(figure: MovingFigure, dt: number, slideSpeed: number): boole
     return false;
   }
   if (figure.kickT > 0) figure.kickT -= dt;
-  if (figure.getUpT > 0) figure.getUpT -= dt;
+  // Getting up is counted by the tackles step alone; counting it here too halved it.
   return false;
 }
 
