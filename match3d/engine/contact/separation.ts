@@ -2,6 +2,7 @@
 // one most.
 import type { EngineState } from '../core/state';
 import type { EnginePlayer } from '../teams/player';
+import { keepInWorld } from '../physics/integratePlayers';
 
 const MIN_GAP = 1.4875;
 
@@ -20,8 +21,9 @@ export function separatePlayers(state: EngineState): void {
       const b = players[j];
       const dx = a.pos.x - b.pos.x;
       const dz = a.pos.z - b.pos.z;
-      const d = Math.sqrt(dx * dx + dz * dz);
-      if (d <= 0.01 || d >= MIN_GAP) continue;
+      const d2 = dx * dx + dz * dz;
+      if (d2 <= 0.0001 || d2 >= MIN_GAP * MIN_GAP) continue;
+      const d = Math.sqrt(d2);
       const r = (MIN_GAP - d) / 2;
       const ux = dx / d;
       const uz = dz / d;
@@ -31,6 +33,9 @@ export function separatePlayers(state: EngineState): void {
       a.pos.z += uz * wa;
       b.pos.x -= ux * wb;
       b.pos.z -= uz * wb;
+      // A push never carries anybody out of the pitch's surround.
+      keepInWorld(a);
+      keepInWorld(b);
     }
   }
 }

@@ -6,6 +6,7 @@ import { attackSign } from '../core/side';
 import type { EngineState } from '../core/state';
 import { clamp, setVec } from '../core/vec';
 import type { EnginePlayer } from '../teams/player';
+import { keepInWorld } from '../physics/integratePlayers';
 import { clearDuel } from './state';
 
 export const DUEL_RANGE = 1.5725;
@@ -121,6 +122,8 @@ export function updateDribbleDuel(state: EngineState, dt: number): void {
     defender.pos.z += uz * push;
     holder.pos.x -= ux * push;
     holder.pos.z -= uz * push;
+    keepInWorld(defender);
+    keepInWorld(holder);
   }
   if (duel.time <= 0.1) return;
   const gap = state.homeAverage - state.awayAverage;

@@ -14,6 +14,7 @@ const TAKE_HEIGHT = 1;
 const PASS_TARGET_RADIUS = 3.5;
 const PASS_TARGET_HEIGHT = 1.2;
 const LOSE_RADIUS = 3.2;
+const BEHIND_GOAL = HALF_LENGTH + 3;
 
 function eligible(p: EnginePlayer): boolean {
   return p.kickCd <= 0 && p.slideT <= 0 && p.getUpT <= 0 && p.jostleStun <= 0 && !p.sentOff;
@@ -126,6 +127,18 @@ function flyBall(state: EngineState, dt: number): void {
   state.possessionSide = state.lastTouchSide;
 }
 
+/** Nothing restarts play in the shootout: the net and the boards behind it stop the ball. */
+function stopBehindGoal(state: EngineState): void {
+  const ball = state.ballPos;
+  if (ball.x > BEHIND_GOAL) {
+    ball.x = BEHIND_GOAL;
+    if (state.ballVel.x > 0) state.ballVel.x = 0;
+  } else if (ball.x < -BEHIND_GOAL) {
+    ball.x = -BEHIND_GOAL;
+    if (state.ballVel.x < 0) state.ballVel.x = 0;
+  }
+}
+
 export function updateBall(state: EngineState, dt: number): void {
   if (state.pickupLock > 0) state.pickupLock -= dt;
   if (state.throwInGuard > 0) state.throwInGuard -= dt;
@@ -136,6 +149,7 @@ export function updateBall(state: EngineState, dt: number): void {
     state.ballHolder = null;
     flyBall(state, dt);
     goalFrameStep(state);
+    stopBehindGoal(state);
     return;
   }
 
