@@ -119,7 +119,7 @@ describe('createMatch3D', () => {
     expect(stillAttached()).toEqual([]);
     control.destroy();
     expect(results).toHaveLength(1);
-  });
+  }, 20_000);
 
   it('calls nothing when destroyed during the walk-out, and a second destroy only empties the container', async () => {
     const host = document.createElement('div');

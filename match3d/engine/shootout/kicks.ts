@@ -232,8 +232,6 @@ function afterResult(state: EngineState): void {
   setupShootoutKick(state);
 }
 
-const COMPUTER_KICK_WAIT = 2;
-
 /** The kick phases: the user's aim, the computer's wait, and the pause after each result. */
 export function updateShootout(state: EngineState, dt: number): void {
   if (!state.shootoutActive) return;
@@ -241,9 +239,7 @@ export function updateShootout(state: EngineState, dt: number): void {
   so.phaseTime += dt;
   if (so.phase === 'user_aim') {
     // Space held or the action key kicks the user's penalty straight.
-    // While the computer plays the home side it kicks as Space does, after its own wait.
-    const auto = !state.userSteers && so.phaseTime > COMPUTER_KICK_WAIT;
-    if (!so.kicked && (state.input.action || state.heldKeys.Space === true || auto)) takeShootoutKick(state, 'H', 0, -50, 400);
+    if (!so.kicked && (state.input.action || state.heldKeys.Space === true)) takeShootoutKick(state, 'H', 0, -50, 400);
   } else if (so.phase === 'ai_shot') {
     so.computerDelay -= dt;
     if (so.computerDelay <= 0) takeShootoutKick(state, 'A');

@@ -96,6 +96,8 @@ export function soakMatch(seed: number): SoakReport {
   });
   const s = engine.state;
   while (!s.finished && report.frames < MAX_FRAMES) {
+    // The shootout waits for the user's own kick: the harness takes it, as Space would.
+    if (s.shootoutActive && s.shootout.phase === 'user_aim' && !s.shootout.kicked && s.shootout.phaseTime > 1) s.input.action = true;
     engine.step(SOAK_DT);
     report.frames += 1;
     const broken = checkInvariants(s);
