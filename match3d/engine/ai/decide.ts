@@ -4,7 +4,6 @@
 // shape.
 import { ownGoalX } from '../core/side';
 import type { EngineState } from '../core/state';
-import { setVec } from '../core/vec';
 import { isBusyTackling, pokeTackle, startSlideTackle } from '../actions/tackle';
 import { humanPlayer } from '../controls/userPlayer';
 import type { EnginePlayer } from '../teams/player';
@@ -16,11 +15,6 @@ import { faceMotion, steerToTarget } from './steer';
 
 const SLIDE_CHANCE = 0.03;
 const POKE_CHANCE = 0.07;
-
-function steerTo(state: EngineState, p: EnginePlayer, dt: number, x: number, z: number, top: number): void {
-  setVec(p.target, x, 0, z);
-  steerToTarget(state, p, dt, top);
-}
 
 function distSqToBall(state: EngineState, p: EnginePlayer): number {
   const dx = p.pos.x - state.ballPos.x;
@@ -48,10 +42,14 @@ function chase(state: EngineState, p: EnginePlayer, dt: number, gap: number): vo
   const ball = state.ballPos;
   if (p.team === 'A' && gap > 10 && p.pos.x > ball.x) {
     // Far weaker, he drops off instead of diving in.
-    steerTo(state, p, dt, p.pos.x + 5, ball.z, 8);
+    p.target.x = p.pos.x + 5;
+    p.target.z = ball.z;
+    steerToTarget(state, p, dt, 8);
     return;
   }
-  steerTo(state, p, dt, ball.x, ball.z, 16);
+  p.target.x = ball.x;
+  p.target.z = ball.z;
+  steerToTarget(state, p, dt, 16);
   faceMotion(p);
   const holder = state.ballHolder;
   if (!holder || holder.team === p.team || isBusyTackling(p)) return;
@@ -64,7 +62,9 @@ function chase(state: EngineState, p: EnginePlayer, dt: number, gap: number): vo
 function cover(state: EngineState, p: EnginePlayer, dt: number): void {
   const ball = state.ballPos;
   if (p.team === 'H' && state.input.help && state.controls.buttonContext === 'def') {
-    steerTo(state, p, dt, ball.x, ball.z, 15.5);
+    p.target.x = ball.x;
+    p.target.z = ball.z;
+    steerToTarget(state, p, dt, 15.5);
     faceMotion(p);
     const holder = state.ballHolder;
     if (holder && holder.team === 'A' && distSqToBall(state, p) < 3.2 && !isBusyTackling(p) && state.random() < 0.12) {
@@ -72,7 +72,9 @@ function cover(state: EngineState, p: EnginePlayer, dt: number): void {
     }
     return;
   }
-  steerTo(state, p, dt, 0.55 * ball.x + 0.45 * ownGoalX(p.team), 0.7 * ball.z, 12.5);
+  p.target.x = 0.55 * ball.x + 0.45 * ownGoalX(p.team);
+  p.target.z = 0.7 * ball.z;
+  steerToTarget(state, p, dt, 12.5);
   faceMotion(p);
 }
 
@@ -80,7 +82,9 @@ function cover(state: EngineState, p: EnginePlayer, dt: number): void {
 function marks(state: EngineState, p: EnginePlayer, dt: number): boolean {
   const ball = state.ballPos;
   if (p.team !== 'H' || p.role !== 'DEF' || ball.x >= -8 || distSqToBall(state, p) > 24 * 24) return false;
-  steerTo(state, p, dt, ball.x - 2.2, 0.85 * ball.z, 13.5);
+  p.target.x = ball.x - 2.2;
+  p.target.z = 0.85 * ball.z;
+  steerToTarget(state, p, dt, 13.5);
   faceMotion(p);
   const holder = state.ballHolder;
   if (holder && holder.team === 'A' && distSqToBall(state, p) <= 2.6 * 2.6 && !isBusyTackling(p)) {
@@ -112,7 +116,9 @@ export function updatePlayerAI(state: EngineState, p: EnginePlayer, dt: number):
   const side = state.nearest[p.team];
   const chaser = side[0] === p;
   if (p.team === 'A' && gap > 15 && sidePhase(state, 'A') === 'DEF' && !chaser) {
-    steerTo(state, p, dt, p.baseX, p.baseZ, 5);
+    p.target.x = p.baseX;
+    p.target.z = p.baseZ;
+    steerToTarget(state, p, dt, 5);
     faceMotion(p);
     return;
   }
@@ -127,7 +133,9 @@ export function updatePlayerAI(state: EngineState, p: EnginePlayer, dt: number):
   const ball = state.ballPos;
   const holder = state.ballHolder;
   if (sp.aerialWindow && ball.y > 1.3 && !holder && distSqToBall(state, p) <= 900) {
-    steerTo(state, p, dt, ball.x + 0.25 * state.ballVel.x, ball.z + 0.25 * state.ballVel.z, 14);
+    p.target.x = ball.x + 0.25 * state.ballVel.x;
+    p.target.z = ball.z + 0.25 * state.ballVel.z;
+    steerToTarget(state, p, dt, 14);
     faceMotion(p);
     return;
   }

@@ -1,6 +1,5 @@
 // Turns a target point and a top speed into a change of velocity, with stamina, braking on
 // arrival and a push away from crowding team-mates.
-import { playerMultiplier } from '../core/ratings';
 import { stepStamina } from '../core/stamina';
 import type { EngineState } from '../core/state';
 import { userSprintHeld } from '../controls/sprint';
@@ -13,12 +12,18 @@ const SEPARATION_RADIUS = 5;
 
 /** Moves the player's velocity towards his `target` at up to `topSpeed` (before multipliers). */
 export function steerToTarget(state: EngineState, player: EnginePlayer, dt: number, topSpeed: number): void {
-  let top = topSpeed * 0.66 * playerMultiplier(state, player);
+  // The rules are written out here rather than called: this runs for every player in every
+  // frame, and a number handed back from a call that is not inlined is a new heap object.
+  const home = player.team === 'H';
+  const own = home ? state.homeAverage : state.awayAverage;
+  const other = home ? state.awayAverage : state.homeAverage;
+  const m = 1 + 0.04 * (player.overall - other) + 0.02 * (own - other);
+  let top = topSpeed * 0.66 * (m < 0.88 ? 0.88 : m > 1.3 ? 1.3 : m);
   if (player !== humanPlayer(state)) {
     const holding = state.possessionSide === player.team;
     const sprinting = holding || (state.possessionSide !== null && !holding && userSprintHeld(state));
-    const stamina = stepStamina(player, dt, sprinting, true);
-    if (sprinting) top *= 1 + 0.35 * stamina;
+    stepStamina(player, dt, sprinting, true);
+    if (sprinting) top *= 1 + 0.35 * player.stamina;
   }
 
   const dx = player.target.x - player.pos.x;

@@ -2,7 +2,6 @@
 // the lines shift with the ball, forwards push up when their side has it, defenders tuck in
 // towards the runners they face.
 import type { EngineState } from '../core/state';
-import { clamp, setVec } from '../core/vec';
 import type { EnginePlayer } from '../teams/player';
 import { isCentral, isWide, shapeHeld, sidePhase, signOf } from './phase';
 
@@ -12,10 +11,10 @@ function mentalityShift(state: EngineState): number {
   return state.mentality === 'ATTACK' ? 8 : state.mentality === 'DEFEND' ? -8 : 0;
 }
 
-/** The z of the opponent a defender tucks in towards, or null when the other side has no outfield player. */
-function markedRunnerZ(state: EngineState, p: EnginePlayer): number | null {
+/** The opponent a defender tucks in towards, or null when the other side has no outfield player. */
+function markedRunner(state: EngineState, p: EnginePlayer): EnginePlayer | null {
   const foes = p.team === 'H' ? state.awayList : state.homeList;
-  let best: number | null = null;
+  let best: EnginePlayer | null = null;
   let bestScore = Infinity;
   for (let i = 0; i < foes.length; i++) {
     const f = foes[i];
@@ -23,10 +22,22 @@ function markedRunnerZ(state: EngineState, p: EnginePlayer): number | null {
     const score = Math.abs(f.pos.z - p.baseZ) + 0.3 * Math.abs(f.pos.x - p.pos.x);
     if (score < bestScore) {
       bestScore = score;
-      best = f.pos.z;
+      best = f;
     }
   }
   return best;
+}
+
+/** The shape target, clamped to the pitch's playing area; written out, not called, in the per-frame path. */
+function setTarget(p: EnginePlayer, x: number, z: number): void {
+  const tx = x < -50.5 ? -50.5 : x > 50.5 ? 50.5 : x;
+  const tz = z < -32 ? -32 : z > 32 ? 32 : z;
+  p.target.x = tx;
+  p.target.y = 0;
+  p.target.z = tz;
+  p.home.x = tx;
+  p.home.y = 0;
+  p.home.z = tz;
 }
 
 function shapeFor(state: EngineState, p: EnginePlayer, t: number): void {
@@ -35,13 +46,11 @@ function shapeFor(state: EngineState, p: EnginePlayer, t: number): void {
   let x = p.baseX;
   let z = p.baseZ;
   if (shapeHeld(state)) {
-    x = home ? Math.min(x, -0.5) : Math.max(x, 0.5);
-    setVec(p.target, clamp(x, -50.5, 50.5), 0, clamp(z, -32, 32));
-    setVec(p.home, p.target.x, 0, p.target.z);
+    setTarget(p, home ? Math.min(x, -0.5) : Math.max(x, 0.5), z);
     return;
   }
-  const bx = clamp(state.ballPos.x, -52.5, 52.5);
-  const bz = clamp(state.ballPos.z, -34, 34);
+  const bx = Math.max(-52.5, Math.min(52.5, state.ballPos.x));
+  const bz = Math.max(-34, Math.min(34, state.ballPos.z));
   x += bx * LINE_SHIFT[p.role] + (home ? mentalityShift(state) : 0);
   z += 0.08 * bz;
   if (home && p.role !== 'FWD' && state.mentality === 'DEFEND') x = Math.min(x, -4);
@@ -53,12 +62,12 @@ function shapeFor(state: EngineState, p: EnginePlayer, t: number): void {
 
   if (p.role === 'FWD') {
     if (attacking && pushing) {
-      x = clamp(Math.max(bx + 14, 36.5), 4, 47.5);
-      z = (wide ? 30 * zSign : clamp(0.25 * bz, -5.66, 5.66)) + 2.5 * Math.sin(1.6 * t + p.runSeed);
+      x = Math.max(4, Math.min(47.5, Math.max(bx + 14, 36.5)));
+      z = (wide ? 30 * zSign : Math.max(-5.66, Math.min(5.66, 0.25 * bz))) + 2.5 * Math.sin(1.6 * t + p.runSeed);
       p.deepRun = true;
     } else if (attacking) {
       x = home ? Math.min(Math.max(bx + 16, x + 6), 48.5) : Math.max(Math.min(bx - 16, x - 6), -48.5);
-      z = (wide ? 29 * zSign : clamp(0.2 * bz, -5.66, 5.66)) + 2 * Math.sin(1.4 * t + p.runSeed);
+      z = (wide ? 29 * zSign : Math.max(-5.66, Math.min(5.66, 0.2 * bz))) + 2 * Math.sin(1.4 * t + p.runSeed);
       if (home) p.deepRun = true;
     } else {
       x = home ? Math.max(x, 2) : Math.min(x, -2);
@@ -66,8 +75,8 @@ function shapeFor(state: EngineState, p: EnginePlayer, t: number): void {
     }
   } else if (p.role === 'DEF') {
     if (!attacking) {
-      const runnerZ = markedRunnerZ(state, p);
-      if (runnerZ !== null) z = 0.65 * z + 0.35 * runnerZ;
+      const runner = markedRunner(state, p);
+      if (runner) z = 0.65 * z + 0.35 * runner.pos.z;
     }
     if (isCentral(p)) x = home ? Math.min(x, 8) : Math.max(x, -8);
     if (home && wide && state.mentality === 'ATTACK' && attacking) {
@@ -77,17 +86,16 @@ function shapeFor(state: EngineState, p: EnginePlayer, t: number): void {
   } else if (p.role === 'MID') {
     if (attacking) {
       x = home ? Math.min(Math.max(bx + 7, x + 4), 42.5) : Math.max(Math.min(bx - 7, x - 4), -42.5);
-      z = clamp(z + 4 * Math.sin(t + p.runSeed), p.baseZ - 8, p.baseZ + 8);
+      z = Math.max(p.baseZ - 8, Math.min(p.baseZ + 8, z + 4 * Math.sin(t + p.runSeed)));
       if (home && Math.abs(p.fRel.z) < 0.2 && pushing && state.ballPos.x > 12) {
-        x = clamp(Math.max(bx + 8, 32.5), 6, 42.5);
+        x = Math.max(6, Math.min(42.5, Math.max(bx + 8, 32.5)));
         p.deepRun = true;
       }
     } else {
-      z = clamp(z + 2 * Math.sin(0.7 * t + p.runSeed), p.baseZ - 6, p.baseZ + 6);
+      z = Math.max(p.baseZ - 6, Math.min(p.baseZ + 6, z + 2 * Math.sin(0.7 * t + p.runSeed)));
     }
   }
-  setVec(p.target, clamp(x, -50.5, 50.5), 0, clamp(z, -32, 32));
-  setVec(p.home, p.target.x, 0, p.target.z);
+  setTarget(p, x, z);
 }
 
 export function updateTeamShape(state: EngineState): void {

@@ -41,7 +41,7 @@ function onlineRole(config: Match3DConfig): OnlineRole {
 /** A fresh match as it stands before the first frame; the teams are built by `loadTeams`. */
 export function createEngineState(config: Match3DConfig, options: EngineOptions = {}): EngineState {
   const safeConfig: Match3DConfig = config && typeof config === 'object' ? config : ({} as Match3DConfig);
-  return {
+  const state: EngineState = {
     config: safeConfig,
     isPlayoff: Boolean(safeConfig.isPlayoff),
     wcMatch: safeConfig.wcMatch === true,
@@ -128,4 +128,5 @@ export function createEngineState(config: Match3DConfig, options: EngineOptions 
     failureStreak: 0,
     failureLogged: false,
   };
+  return state;
 }

@@ -10,7 +10,8 @@ const WALK_OFF_END_SECONDS = 4;
 const WALK_OFF_SPEED = 4.5;
 
 /** Counts a figure's timers down; true when a skill move ended in this frame. */
-function stepTimers(figure: MovingFigure, dt: number, slideSpeed: number): boolean {
+function stepTimers(figure: MovingFigure, dt: number, slideSpeedOrZero: number): boolean {
+  const slideSpeed = slideSpeedOrZero || 8;
   if (figure.skillT > 0) {
     figure.skillT -= dt;
     return figure.skillT <= 0;
@@ -18,8 +19,9 @@ function stepTimers(figure: MovingFigure, dt: number, slideSpeed: number): boole
   // A skill move or a slide holds the figure's whole pose, so no other timer runs meanwhile.
   if (figure.slideT > 0) {
     const shrink = dt * (slideSpeed / 0.6);
-    figure.vel.x = towardZero(figure.vel.x, shrink);
-    figure.vel.z = towardZero(figure.vel.z, shrink);
+    const vel = figure.vel;
+    vel.x = vel.x > shrink ? vel.x - shrink : vel.x < -shrink ? vel.x + shrink : 0;
+    vel.z = vel.z > shrink ? vel.z - shrink : vel.z < -shrink ? vel.z + shrink : 0;
     return false;
   }
   if (figure.kickT > 0) figure.kickT -= dt;
@@ -28,16 +30,10 @@ function stepTimers(figure: MovingFigure, dt: number, slideSpeed: number): boole
 }
 
 export function animatePlayer(player: EnginePlayer, dt: number): void {
-  if (stepTimers(player, dt, player._slideSp || 8)) {
+  if (stepTimers(player, dt, player._slideSp)) {
     player.activeSkillId = null;
     player._skillDir = null;
   }
-}
-
-function towardZero(value: number, amount: number): number {
-  if (value > 0) return Math.max(0, value - amount);
-  if (value < 0) return Math.min(0, value + amount);
-  return 0;
 }
 
 function walkOff(p: EnginePlayer, dt: number): boolean {
@@ -81,5 +77,5 @@ export function animatePlayers(state: EngineState, dt: number): void {
       removePlayer(state, p);
     }
   }
-  stepTimers(state.referee, dt, 8);
+  stepTimers(state.referee, dt, 0);
 }

@@ -20,20 +20,25 @@ function eligible(p: EnginePlayer): boolean {
   return p.kickCd <= 0 && p.slideT <= 0 && p.getUpT <= 0 && p.jostleStun <= 0 && !p.sentOff;
 }
 
-function groundDistToBall(state: EngineState, p: EnginePlayer): number {
+function groundDistSqToBall(state: EngineState, p: EnginePlayer): number {
   const dx = p.pos.x - state.ballPos.x;
   const dz = p.pos.z - state.ballPos.z;
-  return Math.sqrt(dx * dx + dz * dz);
+  return dx * dx + dz * dz;
 }
 
 function takeBall(state: EngineState): void {
   let nearest: EnginePlayer | null = null;
   let nearestDist = Infinity;
   const players = state.allPlayers;
+  const bx = state.ballPos.x;
+  const bz = state.ballPos.z;
   for (let i = 0; i < players.length; i++) {
     const p = players[i];
     if (!eligible(p)) continue;
-    const d = groundDistToBall(state, p);
+    // Squared and written out: this loop runs for every player in every frame.
+    const dx = p.pos.x - bx;
+    const dz = p.pos.z - bz;
+    const d = dx * dx + dz * dz;
     if (d < nearestDist) {
       nearestDist = d;
       nearest = p;
@@ -49,12 +54,12 @@ function takeBall(state: EngineState): void {
     target.slideT <= 0 &&
     target.getUpT <= 0 &&
     !target.sentOff &&
-    groundDistToBall(state, target) <= PASS_TARGET_RADIUS &&
+    groundDistSqToBall(state, target) <= PASS_TARGET_RADIUS * PASS_TARGET_RADIUS &&
     y < PASS_TARGET_HEIGHT
   ) {
     becomeHolder(state, target);
   } else {
-    nearestTakes = nearest !== null && nearestDist <= TAKE_RADIUS && y < TAKE_HEIGHT;
+    nearestTakes = nearest !== null && nearestDist <= TAKE_RADIUS * TAKE_RADIUS && y < TAKE_HEIGHT;
     if (nearest && nearestTakes) {
       const holder = state.ballHolder;
       // The holder can only lose the ball by a tackle, a duel, a kick or by leaving it behind.
@@ -62,7 +67,7 @@ function takeBall(state: EngineState): void {
     }
   }
   const holder = state.ballHolder;
-  if (!nearestTakes && holder && groundDistToBall(state, holder) > LOSE_RADIUS) state.ballHolder = null;
+  if (!nearestTakes && holder && groundDistSqToBall(state, holder) > LOSE_RADIUS * LOSE_RADIUS) state.ballHolder = null;
 }
 
 function carryBall(state: EngineState, holder: EnginePlayer, dt: number): void {
