@@ -4,6 +4,7 @@ import { BALL_RADIUS } from '../core/constants';
 import { attackSign } from '../core/side';
 import type { EngineState } from '../core/state';
 import { clamp, setVec } from '../core/vec';
+import { isKeeperOrOff, nearestPlayerTo } from '../core/nearest';
 import type { EnginePlayer } from '../teams/player';
 import { launchBall, launchTowards, sideList } from './kick';
 
@@ -41,25 +42,6 @@ export function clearBall(state: EngineState, player: EnginePlayer, s: number): 
   state.setPiece.aerialTimer = t + 1.5;
 }
 
-/** The outfield team-mate nearest the keeper, if any is left. */
-function nearestOutfieldMate(state: EngineState, keeper: EnginePlayer): EnginePlayer | null {
-  const mates = sideList(state, keeper.team);
-  let best: EnginePlayer | null = null;
-  let bestD = Infinity;
-  for (let i = 0; i < mates.length; i++) {
-    const m = mates[i];
-    if (m === keeper || m.isGK || m.sentOff) continue;
-    const dx = m.pos.x - keeper.pos.x;
-    const dz = m.pos.z - keeper.pos.z;
-    const d = dx * dx + dz * dz;
-    if (d < bestD) {
-      bestD = d;
-      best = m;
-    }
-  }
-  return best;
-}
-
 /** The keeper puts the ball down in front of him and rolls it to the nearest team-mate. */
 export function keeperDistribute(state: EngineState, keeper: EnginePlayer): void {
   const s = attackSign(keeper.team);
@@ -70,7 +52,7 @@ export function keeperDistribute(state: EngineState, keeper: EnginePlayer): void
   setVec(state.ballVel, 0, 0, 0);
   keeper.gkHoldT = 0;
   setVec(keeper.face, s, 0, 0);
-  const mate = nearestOutfieldMate(state, keeper);
+  const mate = nearestPlayerTo(sideList(state, keeper.team), keeper.pos.x, keeper.pos.z, isKeeperOrOff);
   if (mate) {
     const dx = mate.pos.x - state.ballPos.x;
     const dz = mate.pos.z - state.ballPos.z;

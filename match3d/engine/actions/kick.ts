@@ -79,3 +79,25 @@ export function sideList(state: EngineState, side: 'H' | 'A'): EnginePlayer[] {
 export function opponents(state: EngineState, p: EnginePlayer): EnginePlayer[] {
   return p.team === 'H' ? state.awayList : state.homeList;
 }
+
+/** A team-mate's score from his offset (ox, oz) and distance d from the player; -Infinity leaves him out. */
+export type MateScore = (mate: EnginePlayer, ox: number, oz: number, d: number) => number;
+
+/** The outfield team-mate of `p` with the highest score; the earlier in the list on a tie. */
+export function bestMate(state: EngineState, p: EnginePlayer, score: MateScore): EnginePlayer | null {
+  const mates = sideList(state, p.team);
+  let best: EnginePlayer | null = null;
+  let bestScore = -Infinity;
+  for (let i = 0; i < mates.length; i++) {
+    const m = mates[i];
+    if (m === p || m.isGK || m.sentOff) continue;
+    const ox = m.pos.x - p.pos.x;
+    const oz = m.pos.z - p.pos.z;
+    const value = score(m, ox, oz, Math.sqrt(ox * ox + oz * oz));
+    if (value > bestScore) {
+      bestScore = value;
+      best = m;
+    }
+  }
+  return best;
+}

@@ -7,7 +7,7 @@ import { humanPlayer } from '../controls/userPlayer';
 import { startKickAnimation } from '../figures/kick';
 import type { EnginePlayer } from '../teams/player';
 import { sideGap } from './shoot';
-import { countNear, endKickoffBy, launchBall, launchTowards, opponents, sideList } from './kick';
+import { bestMate, countNear, endKickoffBy, launchBall, launchTowards, opponents } from './kick';
 
 /** The chosen receiver's target point, written by `passTargetPoint`. */
 const point = { x: 0, z: 0 };
@@ -17,40 +17,16 @@ const point = { x: 0, z: 0 };
  * team-mates in front, else the best of those merely ahead; null when nobody is ahead.
  */
 export function choosePassReceiver(state: EngineState, passer: EnginePlayer, dx: number, dz: number): EnginePlayer | null {
-  const mates = sideList(state, passer.team);
   const foes = opponents(state, passer);
-  let best: EnginePlayer | null = null;
-  let bestScore = -Infinity;
-  for (let i = 0; i < mates.length; i++) {
-    const m = mates[i];
-    if (m === passer || m.isGK || m.sentOff) continue;
-    const ox = m.pos.x - passer.pos.x;
-    const oz = m.pos.z - passer.pos.z;
-    const d = Math.sqrt(ox * ox + oz * oz);
-    if (d < 2.5 || d > 70) continue;
-    const align = (dx * ox + dz * oz) / d;
-    if (align < 0.5) continue;
-    const score = 5 * align - 2.5 * countNear(foes, m.pos.x, m.pos.z, 3.5, false) - 0.05 * d;
-    if (score > bestScore) {
-      bestScore = score;
-      best = m;
-    }
-  }
-  if (best) return best;
-  for (let i = 0; i < mates.length; i++) {
-    const m = mates[i];
-    if (m === passer || m.isGK || m.sentOff) continue;
-    const ox = m.pos.x - passer.pos.x;
-    const oz = m.pos.z - passer.pos.z;
-    const d = Math.sqrt(ox * ox + oz * oz);
-    if (d < 2.5 || d > 70 || dx * ox + dz * oz <= 0) continue;
-    const score = -2.5 * countNear(foes, m.pos.x, m.pos.z, 3.5, false) - 0.1 * d;
-    if (score > bestScore) {
-      bestScore = score;
-      best = m;
-    }
-  }
-  return best;
+  const marked = (m: EnginePlayer): number => 2.5 * countNear(foes, m.pos.x, m.pos.z, 3.5, false);
+  const inFront = bestMate(state, passer, (m, ox, oz, d) => {
+    const align = d > 0 ? (dx * ox + dz * oz) / d : 0;
+    return d < 2.5 || d > 70 || align < 0.5 ? -Infinity : 5 * align - marked(m) - 0.05 * d;
+  });
+  return (
+    inFront ??
+    bestMate(state, passer, (m, ox, oz, d) => (d < 2.5 || d > 70 || dx * ox + dz * oz <= 0 ? -Infinity : -marked(m) - 0.1 * d))
+  );
 }
 
 /** Where a pass to `receiver` is played: into his path for a lead pass, else to his feet. */
@@ -127,28 +103,13 @@ export function passBall(state: EngineState, passer: EnginePlayer, power = 0): b
 
 /** The runner for a through ball: a team-mate within 45 degrees of the passer's facing, the farther the better. */
 export function chooseThroughReceiver(state: EngineState, passer: EnginePlayer): EnginePlayer | null {
-  const mates = sideList(state, passer.team);
   const fl = Math.sqrt(passer.face.x * passer.face.x + passer.face.z * passer.face.z) || 1;
   const fx = passer.face.x / fl;
   const fz = passer.face.z / fl;
-  let best: EnginePlayer | null = null;
-  let bestScore = -Infinity;
-  for (let i = 0; i < mates.length; i++) {
-    const m = mates[i];
-    if (m === passer || m.isGK || m.sentOff) continue;
-    const ox = m.pos.x - passer.pos.x;
-    const oz = m.pos.z - passer.pos.z;
-    const d = Math.sqrt(ox * ox + oz * oz);
-    if (d < 3 || d > 58) continue;
-    const align = (fx * ox + fz * oz) / d;
-    if (align < 0.707) continue;
-    const score = 5 * align + 0.02 * d;
-    if (score > bestScore) {
-      bestScore = score;
-      best = m;
-    }
-  }
-  return best;
+  return bestMate(state, passer, (_m, ox, oz, d) => {
+    const align = d > 0 ? (fx * ox + fz * oz) / d : 0;
+    return d < 3 || d > 58 || align < 0.707 ? -Infinity : 5 * align + 0.02 * d;
+  });
 }
 
 export function throughBall(state: EngineState, passer: EnginePlayer, lofted: boolean): void {

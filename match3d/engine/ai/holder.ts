@@ -5,7 +5,7 @@ import type { EngineState } from '../core/state';
 import { attackedGoalX, attackSign } from '../core/side';
 import { clamp, setVec } from '../core/vec';
 import { clearBall } from '../actions/clear';
-import { countNear, opponents, sideList } from '../actions/kick';
+import { bestMate, countNear, opponents } from '../actions/kick';
 import { passBall, throughBall } from '../actions/pass';
 import { shootBall, type ShotType } from '../actions/shoot';
 import type { EnginePlayer } from '../teams/player';
@@ -43,52 +43,24 @@ function nearestFoeSq(foes: readonly EnginePlayer[], x: number, z: number): numb
 }
 
 function throughCandidate(state: EngineState, p: EnginePlayer, o: number, s: number): EnginePlayer | null {
-  const mates = sideList(state, p.team);
   const foes = opponents(state, p);
   const minRun = clamp(2.5 - o, 0.8, 2.5);
   const reach = 30 + clamp(10 * o, 0, 15);
   const free = clamp(3.5 + 2 * o, 2.5, 6);
-  let best: EnginePlayer | null = null;
-  let bestScore = -Infinity;
-  for (let i = 0; i < mates.length; i++) {
-    const m = mates[i];
-    if (m === p || m.isGK || m.sentOff) continue;
-    if (s * (m.pos.x - p.pos.x) < 4 || s * m.vel.x <= minRun) continue;
-    const dx = m.pos.x - p.pos.x;
-    const dz = m.pos.z - p.pos.z;
-    const d = Math.sqrt(dx * dx + dz * dz);
-    if (d > reach || nearestFoeSq(foes, m.pos.x, m.pos.z) <= free * free) continue;
-    const score = s * m.pos.x + 0.3 * d;
-    if (score > bestScore) {
-      bestScore = score;
-      best = m;
-    }
-  }
-  return best;
+  return bestMate(state, p, (m, ox, _oz, d) => {
+    if (s * ox < 4 || s * m.vel.x <= minRun || d > reach) return -Infinity;
+    return nearestFoeSq(foes, m.pos.x, m.pos.z) <= free * free ? -Infinity : s * m.pos.x + 0.3 * d;
+  });
 }
 
 function passCandidate(state: EngineState, p: EnginePlayer, o: number, s: number): EnginePlayer | null {
-  const mates = sideList(state, p.team);
   const foes = opponents(state, p);
   const free = clamp(4 + 1.5 * o, 3, 6);
-  let best: EnginePlayer | null = null;
-  let bestScore = -Infinity;
-  for (let i = 0; i < mates.length; i++) {
-    const m = mates[i];
-    if (m === p || m.isGK || m.sentOff) continue;
-    const dx = m.pos.x - p.pos.x;
-    const dz = m.pos.z - p.pos.z;
-    const d = Math.sqrt(dx * dx + dz * dz);
-    const ahead = s * dx;
-    if (d < 3 || d > 30 || (o > 0 && ahead < -5)) continue;
-    if (nearestFoeSq(foes, m.pos.x, m.pos.z) <= free * free) continue;
-    const score = 0.8 * ahead - 0.3 * Math.abs(dz) - 0.1 * d;
-    if (score > bestScore) {
-      bestScore = score;
-      best = m;
-    }
-  }
-  return best;
+  return bestMate(state, p, (m, ox, oz, d) => {
+    const ahead = s * ox;
+    if (d < 3 || d > 30 || (o > 0 && ahead < -5)) return -Infinity;
+    return nearestFoeSq(foes, m.pos.x, m.pos.z) <= free * free ? -Infinity : 0.8 * ahead - 0.3 * Math.abs(oz) - 0.1 * d;
+  });
 }
 
 /** The z of the opposing outfield player nearest him, or null. */

@@ -25,17 +25,22 @@ export function separatePlayers(state: EngineState): void {
       if (d2 <= 0.0001 || d2 >= MIN_GAP * MIN_GAP) continue;
       const d = Math.sqrt(d2);
       const r = (MIN_GAP - d) / 2;
-      const ux = dx / d;
-      const uz = dz / d;
-      const wa = 2 * r * weight(a);
-      const wb = 2 * r * weight(b);
-      a.pos.x += ux * wa;
-      a.pos.z += uz * wa;
-      b.pos.x -= ux * wb;
-      b.pos.z -= uz * wb;
-      // A push never carries anybody out of the pitch's surround.
-      keepInWorld(a);
-      keepInWorld(b);
+      pushApart(a, b, d, 2 * r * weight(a), 2 * r * weight(b));
     }
   }
+}
+
+/**
+ * Moves `a` away from `b` by `moveA` and `b` away from `a` by `moveB` along the line between
+ * them, `d` apart (above 0); a push never carries anybody out of the pitch's surround.
+ */
+export function pushApart(a: EnginePlayer, b: EnginePlayer, d: number, moveA: number, moveB: number): void {
+  const ux = (a.pos.x - b.pos.x) / d;
+  const uz = (a.pos.z - b.pos.z) / d;
+  a.pos.x += ux * moveA;
+  a.pos.z += uz * moveA;
+  b.pos.x -= ux * moveB;
+  b.pos.z -= uz * moveB;
+  keepInWorld(a);
+  keepInWorld(b);
 }

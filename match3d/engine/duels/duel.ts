@@ -2,11 +2,12 @@
 // frame the defender may win the ball or the holder shield him off, at rates from the two
 // players' ratings.
 import { emit } from '../core/emit';
+import { nearestPlayerTo } from '../core/nearest';
 import { attackSign } from '../core/side';
 import type { EngineState } from '../core/state';
 import { clamp, setVec } from '../core/vec';
 import type { EnginePlayer } from '../teams/player';
-import { keepInWorld } from '../physics/integratePlayers';
+import { pushApart } from '../contact/separation';
 import { clearDuel } from './state';
 
 export const DUEL_RANGE = 1.5725;
@@ -36,27 +37,9 @@ export function canDefend(p: EnginePlayer): boolean {
   return !p.isGK && !p.sentOff && p.slideT <= 0 && p.getUpT <= 0 && p.jostleStun <= 0;
 }
 
-const found: { p: EnginePlayer | null; d2: number } = { p: null, d2: 0 };
-
-/** The holder's nearest eligible opponent and his squared distance; the answer is reused. */
-function nearestDefender(state: EngineState, holder: EnginePlayer): { p: EnginePlayer | null; d2: number } {
-  const foes = holder.team === 'H' ? state.awayList : state.homeList;
-  let best: EnginePlayer | null = null;
-  let bestD = Infinity;
-  for (let i = 0; i < foes.length; i++) {
-    const f = foes[i];
-    if (!canDefend(f)) continue;
-    const dx = f.pos.x - holder.pos.x;
-    const dz = f.pos.z - holder.pos.z;
-    const d = dx * dx + dz * dz;
-    if (d < bestD) {
-      bestD = d;
-      best = f;
-    }
-  }
-  found.p = best;
-  found.d2 = bestD;
-  return found;
+/** A module-level function, not a closure: the duel asks for its defender in every frame. */
+function cannotDefend(p: EnginePlayer): boolean {
+  return !canDefend(p);
 }
 
 function steal(state: EngineState, holder: EnginePlayer, defender: EnginePlayer, gap: number): void {
@@ -97,9 +80,11 @@ export function updateDribbleDuel(state: EngineState, dt: number): void {
     clearDuel(duel);
     return;
   }
-  const near = nearestDefender(state, holder);
-  const defender = near.p;
-  if (!defender || near.d2 > DUEL_RANGE * DUEL_RANGE) {
+  const defender = nearestPlayerTo(holder.team === 'H' ? state.awayList : state.homeList, holder.pos.x, holder.pos.z, cannotDefend);
+  const gx = defender ? defender.pos.x - holder.pos.x : 0;
+  const gz = defender ? defender.pos.z - holder.pos.z : 0;
+  const d2 = gx * gx + gz * gz;
+  if (!defender || d2 > DUEL_RANGE * DUEL_RANGE) {
     clearDuel(duel);
     return;
   }
@@ -113,17 +98,10 @@ export function updateDribbleDuel(state: EngineState, dt: number): void {
   holder.vel.z *= 0.8;
   defender.vel.x *= 0.8;
   defender.vel.z *= 0.8;
-  const d = Math.sqrt(near.d2);
+  const d = Math.sqrt(d2);
   if (d < DUEL_RANGE && d > 1e-9) {
     const push = (DUEL_RANGE - d) / 2;
-    const ux = (defender.pos.x - holder.pos.x) / d;
-    const uz = (defender.pos.z - holder.pos.z) / d;
-    defender.pos.x += ux * push;
-    defender.pos.z += uz * push;
-    holder.pos.x -= ux * push;
-    holder.pos.z -= uz * push;
-    keepInWorld(defender);
-    keepInWorld(holder);
+    pushApart(defender, holder, d, push, push);
   }
   if (duel.time <= 0.1) return;
   const gap = state.homeAverage - state.awayAverage;
