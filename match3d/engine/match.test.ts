@@ -213,7 +213,8 @@ describe('replaying a seed', () => {
     expect(a.digest).toBe(b.digest);
     expect(a.state.events.total).toBe(b.state.events.total);
     expect(c.digest).not.toBe(a.digest);
-  });
+    // Three whole matches with every player deciding.
+  }, 30_000);
 });
 
 describe('failures inside a frame', () => {

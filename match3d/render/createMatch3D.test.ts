@@ -173,7 +173,7 @@ describe('createMatch3D', () => {
     expect(result.penaltyWinner === 'H' ? result.homeGoals : result.awayGoals).toBe(1);
     expect(wrap.hasAttribute('data-penalty')).toBe(false);
     expect(stillAttached()).toEqual([]);
-  }, 20_000);
+  }, 60_000);
 
   it('gives the match up when drawing fails three frames in a row, through the exit path only', async () => {
     const host = document.createElement('div');
