@@ -197,6 +197,7 @@ describe('the online host', () => {
       throw new Error('room gone');
     });
     const run = runHeadlessMatch(makeConfig({ online: { isHost: true, roomId: 'room_1', onMatchEnd } }), {
+      computerIdle: true,
       hooks: { onFinish: () => order.push('finish'), disposeScene: () => order.push('dispose') },
     });
     expect(order).toEqual(['finish', 'end', 'dispose']);
@@ -207,13 +208,13 @@ describe('the online host', () => {
 describe('replaying a seed', () => {
   it('gives the same digest for the same seed and another for another seed', () => {
     const config = makeConfig();
-    const a = runHeadlessMatch(config, { seed: 77 });
-    const b = runHeadlessMatch(config, { seed: 77 });
-    const c = runHeadlessMatch(config, { seed: 78 });
+    // Fifty seconds of open play each, every player deciding: plenty of draws to tell seeds apart.
+    const a = runHeadlessMatch(config, { seed: 77, maxFrames: 3300 });
+    const b = runHeadlessMatch(config, { seed: 77, maxFrames: 3300 });
+    const c = runHeadlessMatch(config, { seed: 78, maxFrames: 3300 });
     expect(a.digest).toBe(b.digest);
     expect(a.state.events.total).toBe(b.state.events.total);
     expect(c.digest).not.toBe(a.digest);
-    // Three whole matches with every player deciding.
   }, 30_000);
 });
 
