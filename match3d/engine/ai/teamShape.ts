@@ -28,16 +28,18 @@ function markedRunner(state: EngineState, p: EnginePlayer): EnginePlayer | null 
   return best;
 }
 
-/** The shape target, clamped to the pitch's playing area; written out, not called, in the per-frame path. */
-function setTarget(p: EnginePlayer, x: number, z: number): void {
-  const tx = x < -50.5 ? -50.5 : x > 50.5 ? 50.5 : x;
-  const tz = z < -32 ? -32 : z > 32 ? 32 : z;
-  p.target.x = tx;
-  p.target.y = 0;
-  p.target.z = tz;
-  p.home.x = tx;
+/**
+ * Clamps the shape target just written to the pitch's playing area and copies it to `home`.
+ * It takes no numbers: a number handed to a call that is not inlined becomes a heap object.
+ */
+function settleTarget(p: EnginePlayer): void {
+  const t = p.target;
+  t.x = t.x < -50.5 ? -50.5 : t.x > 50.5 ? 50.5 : t.x;
+  t.y = 0;
+  t.z = t.z < -32 ? -32 : t.z > 32 ? 32 : t.z;
+  p.home.x = t.x;
   p.home.y = 0;
-  p.home.z = tz;
+  p.home.z = t.z;
 }
 
 function shapeFor(state: EngineState, p: EnginePlayer, t: number): void {
@@ -46,7 +48,9 @@ function shapeFor(state: EngineState, p: EnginePlayer, t: number): void {
   let x = p.baseX;
   let z = p.baseZ;
   if (shapeHeld(state)) {
-    setTarget(p, home ? Math.min(x, -0.5) : Math.max(x, 0.5), z);
+    p.target.x = home ? Math.min(x, -0.5) : Math.max(x, 0.5);
+    p.target.z = z;
+    settleTarget(p);
     return;
   }
   const bx = Math.max(-52.5, Math.min(52.5, state.ballPos.x));
@@ -95,7 +99,9 @@ function shapeFor(state: EngineState, p: EnginePlayer, t: number): void {
       z = Math.max(p.baseZ - 6, Math.min(p.baseZ + 6, z + 2 * Math.sin(0.7 * t + p.runSeed)));
     }
   }
-  setTarget(p, x, z);
+  p.target.x = x;
+  p.target.z = z;
+  settleTarget(p);
 }
 
 export function updateTeamShape(state: EngineState): void {

@@ -2,7 +2,6 @@
 // decision and the goal frame. The ball runs in ball time, 0.7 of the frame time.
 import { BALL_RADIUS, BALL_TIME_SCALE, GRAVITY, HALF_LENGTH, HALF_WIDTH } from '../core/constants';
 import type { EngineState } from '../core/state';
-import { clamp } from '../core/vec';
 import { userSprintHeld } from '../controls/sprint';
 import type { EnginePlayer } from '../teams/player';
 import { goalFrameStep } from './goalFrame';
@@ -82,8 +81,8 @@ function carryBall(state: EngineState, holder: EnginePlayer, dt: number): void {
   const fLen = Math.sqrt(holder.face.x * holder.face.x + holder.face.z * holder.face.z);
   const fx = fLen > 1e-9 ? holder.face.x / fLen : 0;
   const fz = fLen > 1e-9 ? holder.face.z / fLen : 0;
-  const tx = clamp(holder.pos.x + fx * reach, -(HALF_LENGTH - 0.05), HALF_LENGTH - 0.05);
-  const tz = clamp(holder.pos.z + fz * reach, -(HALF_WIDTH - 0.05), HALF_WIDTH - 0.05);
+  const tx = Math.max(-(HALF_LENGTH - 0.05), Math.min(HALF_LENGTH - 0.05, holder.pos.x + fx * reach));
+  const tz = Math.max(-(HALF_WIDTH - 0.05), Math.min(HALF_WIDTH - 0.05, holder.pos.z + fz * reach));
   const k = Math.min(1, 21 * dt);
   const ball = state.ballPos;
   ball.x += (tx - ball.x) * k;
