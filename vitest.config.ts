@@ -9,19 +9,9 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['{app,ui,club,match3d,minigames,competitions,admin,scripts}/**/*.test.{ts,tsx}'],
-          exclude: [...common, 'match3d/soak/**'],
-          environment: 'node',
-          setupFiles: ['./vitest.setup.ts'],
-        },
-      },
-      {
-        // Two hundred whole matches on worker threads: a minute of its own, apart from the unit suite.
-        test: {
-          name: 'soak',
-          include: ['match3d/soak/**/*.test.ts'],
           exclude: common,
           environment: 'node',
-          testTimeout: 300_000,
+          setupFiles: ['./vitest.setup.ts'],
         },
       },
       {

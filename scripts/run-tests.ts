@@ -13,7 +13,7 @@ interface JsonReport {
   testResults?: { status?: string; message?: string; name?: string }[];
 }
 
-const projects = (process.env.TEST_PROJECTS ?? 'unit,soak,server,e2e').split(',').filter(Boolean);
+const projects = (process.env.TEST_PROJECTS ?? 'unit,server,e2e').split(',').filter(Boolean);
 const outDir = mkdtempSync(join(tmpdir(), 'tolmir-tests-'));
 let passed = 0;
 let failed = 0;
