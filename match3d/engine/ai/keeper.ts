@@ -10,11 +10,6 @@ import { becomeHolder } from '../physics/holder';
 import type { EnginePlayer } from '../teams/player';
 import { faceMotion, steerToTarget } from './steer';
 
-function steerTo(state: EngineState, p: EnginePlayer, dt: number, x: number, z: number, top: number): void {
-  setVec(p.target, x, 0, z);
-  steerToTarget(state, p, dt, top);
-}
-
 function punchOrCatch(state: EngineState, p: EnginePlayer, s: number): void {
   const ball = state.ballPos;
   if (countNear(opponents(state, p), ball.x, ball.z, 2.8, false) > 0) {
@@ -41,7 +36,9 @@ export function keeperAI(state: EngineState, p: EnginePlayer, dt: number): void 
       p.gkHoldT -= dt;
       p.diveT = 0;
       p.roll = 0;
-      steerTo(state, p, dt, line + 2.5 * s, 0, 5);
+      p.target.x = line + 2.5 * s;
+      p.target.z = 0;
+      steerToTarget(state, p, dt, 5);
       setVec(p.face, s, 0, 0);
       if (p.gkHoldT > 0) return;
     }
@@ -50,7 +47,9 @@ export function keeperAI(state: EngineState, p: EnginePlayer, dt: number): void 
   }
   if (p.diveT > 0) {
     p.diveT -= dt;
-    steerTo(state, p, dt, line + 1.2 * s, clamp(p.diveZ, -5.26, 5.26), 24);
+    p.target.x = line + 1.2 * s;
+    p.target.z = clamp(p.diveZ, -5.26, 5.26);
+    steerToTarget(state, p, dt, 24);
     p.roll += (1.05 * p.diveTilt - p.roll) * Math.min(1, 10 * dt);
     return;
   }
@@ -58,7 +57,9 @@ export function keeperAI(state: EngineState, p: EnginePlayer, dt: number): void 
   const free = state.ballHolder === null;
   const fromLine = Math.abs(ball.x - line);
   if (ball.y > 1.1 && free && fromLine < 8.5 && Math.abs(ball.z) < 12.16) {
-    steerTo(state, p, dt, ball.x, ball.z, 16);
+    p.target.x = ball.x;
+    p.target.z = ball.z;
+    steerToTarget(state, p, dt, 16);
     faceMotion(p);
     const dx = ball.x - p.pos.x;
     const dz = ball.z - p.pos.z;
@@ -88,6 +89,8 @@ export function keeperAI(state: EngineState, p: EnginePlayer, dt: number): void 
     tx = line + s;
     tz = clamp(0.7 * ball.z * f, -4.86, 4.86);
   }
-  steerTo(state, p, dt, tx, tz, top);
+  p.target.x = tx;
+  p.target.z = tz;
+  steerToTarget(state, p, dt, top);
   faceMotion(p);
 }

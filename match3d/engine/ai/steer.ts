@@ -1,6 +1,6 @@
 // Turns a target point and a top speed into a change of velocity, with stamina, braking on
 // arrival and a push away from crowding team-mates.
-import { stepStamina } from '../core/stamina';
+import { updateStamina } from '../core/stamina';
 import type { EngineState } from '../core/state';
 import { userSprintHeld } from '../controls/sprint';
 import { humanPlayer } from '../controls/userPlayer';
@@ -22,7 +22,7 @@ export function steerToTarget(state: EngineState, player: EnginePlayer, dt: numb
   if (player !== humanPlayer(state)) {
     const holding = state.possessionSide === player.team;
     const sprinting = holding || (state.possessionSide !== null && !holding && userSprintHeld(state));
-    stepStamina(player, dt, sprinting, true);
+    updateStamina(player, dt, sprinting, true);
     if (sprinting) top *= 1 + 0.35 * player.stamina;
   }
 

@@ -10,15 +10,15 @@ const WALK_OFF_END_SECONDS = 4;
 const WALK_OFF_SPEED = 4.5;
 
 /** Counts a figure's timers down; true when a skill move ended in this frame. */
-function stepTimers(figure: MovingFigure, dt: number, slideSpeedOrZero: number): boolean {
-  const slideSpeed = slideSpeedOrZero || 8;
+function stepTimers(figure: MovingFigure & { _slideSp?: number }, dt: number): boolean {
   if (figure.skillT > 0) {
     figure.skillT -= dt;
     return figure.skillT <= 0;
   }
   // A skill move or a slide holds the figure's whole pose, so no other timer runs meanwhile.
   if (figure.slideT > 0) {
-    const shrink = dt * (slideSpeed / 0.6);
+    // Read here rather than handed in: a number passed to a call every frame is garbage.
+    const shrink = dt * ((figure._slideSp || 8) / 0.6);
     const vel = figure.vel;
     vel.x = vel.x > shrink ? vel.x - shrink : vel.x < -shrink ? vel.x + shrink : 0;
     vel.z = vel.z > shrink ? vel.z - shrink : vel.z < -shrink ? vel.z + shrink : 0;
@@ -30,7 +30,7 @@ function stepTimers(figure: MovingFigure, dt: number, slideSpeedOrZero: number):
 }
 
 export function animatePlayer(player: EnginePlayer, dt: number): void {
-  if (stepTimers(player, dt, player._slideSp)) {
+  if (stepTimers(player, dt)) {
     player.activeSkillId = null;
     player._skillDir = null;
   }
@@ -77,5 +77,5 @@ export function animatePlayers(state: EngineState, dt: number): void {
       removePlayer(state, p);
     }
   }
-  stepTimers(state.referee, dt, 0);
+  stepTimers(state.referee, dt);
 }
