@@ -16,4 +16,32 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The match simulation is plain numbers: the renderer, the HUD and the sound read it, never
+    // the other way round, so it runs headless in Node exactly as in the browser.
+    files: ['match3d/engine/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'three', message: 'The match simulation draws nothing; the renderer reads its state.' },
+            { name: 'react', message: 'The match simulation knows no screens.' },
+            { name: 'react-dom', message: 'The match simulation knows no screens.' },
+          ],
+          patterns: [
+            { group: ['three/*', 'react/*', 'react-dom/*'], message: 'The match simulation draws nothing and knows no screens.' },
+            { group: ['**/render', '**/render/*', '**/match3d/render/**'], message: 'The renderer reads the simulation, never the other way round.' },
+            { group: ['jsdom', '@testing-library/*'], message: 'The match simulation runs without a page.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'requestAnimationFrame', 'cancelAnimationFrame', 'HTMLElement', 'Element', 'Node', 'Event', 'PointerEvent', 'KeyboardEvent', 'AudioContext', 'performance'].map(
+          (name) => ({ name, message: 'The match simulation runs without a page: hand it what it needs.' }),
+        ),
+      ],
+    },
+  },
 );

@@ -3,19 +3,13 @@
 // measured in this same process.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { createEngineState } from '../match3d/engine/core/createState';
-import { playStep } from '../match3d/engine/core/playStep';
 import type { EngineState } from '../match3d/engine/core/state';
-import { runHeadlessMatch, createHeadlessEngine } from '../match3d/engine/headless';
-import { createSeededRandom } from '../match3d/engine/random';
-import { loadTeams } from '../match3d/engine/teams/loadTeams';
-import { setUpKickoff } from '../match3d/engine/teams/kickoff';
+import { runHeadlessMatch, createHeadlessEngine, type HeadlessEngine } from '../match3d/engine/headless';
 import { makeConfig } from '../match3d/engine/testFixtures';
 import { fmt, report, summarize } from './stats';
 
 const DT = 1 / 60;
-const BATCH = 200;
-const SAMPLES = 300;
+const SAMPLES = 20000;
 
 function gcFunction(): (() => void) | null {
   try {
@@ -26,13 +20,17 @@ function gcFunction(): (() => void) | null {
   }
 }
 
-function playState(): EngineState {
-  const state = createEngineState(makeConfig(), { random: createSeededRandom(9) });
-  loadTeams(state);
-  state.walkOutActive = false;
-  setUpKickoff(state, 'H', false);
-  state.clockSeconds = 40;
-  return state;
+/** A match in open play: past the walk-out, the kick-off taken, every player deciding. */
+function playingEngine(seed: number): HeadlessEngine {
+  const engine = createHeadlessEngine(makeConfig(), { seed });
+  while (engine.state.walkOutActive || engine.state.kickoffPending) engine.step(DT);
+  return engine;
+}
+
+/** True when the next frame runs the play step: no walk-out, pause or restart phase. */
+function inOpenPlay(s: EngineState): boolean {
+  const sp = s.setPiece;
+  return !s.walkOutActive && !s.finished && s.goalPauseTimer <= 0 && !sp.foulPause && !sp.freeKickAim && !sp.penaltyAim && !sp.userCorner && !sp.throwIn && !s.shootoutActive;
 }
 
 /** A loop of the play step's shape: per-player updates and every pair of the 22 players once. */
@@ -55,37 +53,45 @@ function referenceStep(px: Float64Array, pz: Float64Array, vx: Float64Array, vz:
   return acc;
 }
 
-function timeBatches(step: () => void): number[] {
-  for (let i = 0; i < BATCH * 20; i++) step();
+/** Nanoseconds of one call, a whole match's worth of calls, each timed on its own. */
+function timeEach(step: () => boolean, count: number): number[] {
   const samples: number[] = [];
-  for (let s = 0; s < SAMPLES; s++) {
-    const t0 = performance.now();
-    for (let i = 0; i < BATCH; i++) step();
-    samples.push(((performance.now() - t0) * 1000) / BATCH);
+  while (samples.length < count) {
+    const t0 = process.hrtime.bigint();
+    const counted = step();
+    const t1 = process.hrtime.bigint();
+    if (counted) samples.push(Number(t1 - t0) / 1000);
   }
   return samples;
 }
 
 function benchPlayStep(): { median: number; refMedian: number } {
-  const state = playState();
-  const engineSamples = timeBatches(() => {
-    // Keep the clock inside the match so the step never reaches full time.
-    if (state.clockSeconds > 95) state.clockSeconds = 40;
-    playStep(state, DT);
-  });
+  let engine = playingEngine(9);
+  let seed = 9;
+  const step = (): boolean => {
+    if (engine.state.finished) engine = playingEngine(++seed);
+    const counted = inOpenPlay(engine.state);
+    engine.step(DT);
+    return counted;
+  };
+  timeEach(step, 5000);
+  const engineSamples = timeEach(step, SAMPLES);
   const px = new Float64Array(22).map((_, i) => i * 3.1);
   const pz = new Float64Array(22).map((_, i) => i * 1.7);
   const vx = new Float64Array(22);
   const vz = new Float64Array(22);
   let sink = 0;
-  const refSamples = timeBatches(() => {
+  const ref = (): boolean => {
     sink += referenceStep(px, pz, vx, vz);
-  });
+    return true;
+  };
+  timeEach(ref, 5000);
+  const refSamples = timeEach(ref, SAMPLES);
   if (sink === 42) console.log('');
   const e = summarize(engineSamples);
   const r = summarize(refSamples);
-  report('play step, 22 players, median', e.p50, 'µs', r.p50, 'at most 50 µs');
-  report('play step, 22 players, p99', e.p99, 'µs', r.p99, 'none');
+  report('play step, 22 computer players, median', e.p50, 'µs', r.p50, 'at most 50 µs and 8x');
+  report('play step, 22 computer players, p99', e.p99, 'µs', r.p99, 'at most 250 µs');
   return { median: e.p50, refMedian: r.p50 };
 }
 
@@ -133,17 +139,32 @@ function benchHeap(): void {
   for (let i = 0; i < engine.state.frameIndex - earlyFrame; i++) buffer.length = 0;
   const reference = (heapAt() - before) / Math.max(1, engine.state.frameIndex - earlyFrame);
 
-  // Garbage made per frame: a short run between two collections, too short for one to happen.
-  const probe = createHeadlessEngine(makeConfig(), { seed: 6 });
-  for (let i = 0; i < 600; i++) probe.step(DT);
-  gc();
-  const g0 = process.memoryUsage().heapUsed;
-  for (let i = 0; i < 200; i++) probe.step(DT);
-  const garbage = (process.memoryUsage().heapUsed - g0) / 200;
+  const garbage = garbagePerFrame(gc, false);
+  const idleGarbage = garbagePerFrame(gc, true);
   console.log(
-    `heap kept per frame across a match: ${fmt(retained)} bytes (reference loop ${fmt(reference)} bytes; goal: no growth); ` +
-      `short-lived allocation about ${fmt(garbage, 0)} bytes per frame`,
+    `heap kept per frame across a match: ${fmt(retained)} bytes (reference loop ${fmt(reference)} bytes; goal: no growth)`,
   );
+  console.log(
+    `short-lived allocation per frame: ${fmt(garbage, 0)} bytes with every player deciding ` +
+      `(${fmt(idleGarbage, 0)} bytes with the players standing; goal at most 200 bytes)`,
+  );
+}
+
+/** Bytes allocated per frame, from short runs between two collections (too short for one to happen). */
+function garbagePerFrame(gc: () => void, computerIdle: boolean): number {
+  const probe = createHeadlessEngine(makeConfig(), { seed: 6, computerIdle });
+  while (probe.state.walkOutActive || probe.state.kickoffPending) probe.step(DT);
+  for (let i = 0; i < 600; i++) probe.step(DT);
+  let bytes = 0;
+  let frames = 0;
+  for (let w = 0; w < 20 && !probe.state.finished; w++) {
+    gc();
+    const g0 = process.memoryUsage().heapUsed;
+    for (let i = 0; i < 100; i++) probe.step(DT);
+    bytes += process.memoryUsage().heapUsed - g0;
+    frames += 100;
+  }
+  return bytes / Math.max(1, frames);
 }
 
 export async function run(): Promise<void> {

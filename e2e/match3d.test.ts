@@ -1,9 +1,10 @@
 // The 3D match in a real browser: its HUD, that the canvas draws, a clean release, and that
-// one seed plays the same match here as in Node.
+// a seed plays the same match here as in Node.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Match3DConfig } from '../match3d/config/types';
 import { runHeadlessMatch } from '../match3d/engine/headless';
+import { soakConfig } from '../match3d/engine/soak/soak';
 import { makeConfig } from '../match3d/engine/testFixtures';
 import { bundleForPage, launchBrowser, newPage } from './harness';
 import { decodePng } from './png';
@@ -154,20 +155,23 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
   await close();
 });
 
-test('one seed plays the same match in the browser as in Node', async () => {
+test('five seeds play the same five matches in the browser as in Node', async () => {
   const { page, errors, close } = await openMatchPage();
-  const config = makeConfig({ isPlayoff: false });
+  // Sides of different strength and formations, so the event logs hold fouls, cards and set pieces.
+  const cases = [1, 2, 3, 4, 5].map((seed) => ({ seed: 20240611 + seed, config: { ...soakConfig(seed), isPlayoff: false } }));
   const inBrowser = await page.evaluate(
-    ([cfg, seed]) =>
-      (window as unknown as { match3dProbe: { replayDigest(c: unknown, s: number): { digest: number; frames: number; total: number } } }).match3dProbe.replayDigest(
-        cfg,
-        seed as number,
+    (list) =>
+      list.map(({ config, seed }) =>
+        (window as unknown as { match3dProbe: { replayDigest(c: unknown, s: number): { digest: number; frames: number; total: number } } }).match3dProbe.replayDigest(
+          config,
+          seed,
+        ),
       ),
-    [config, 20240611] as const,
+    cases,
   );
-  const inNode = runHeadlessMatch(config, { seed: 20240611, dt: 1 / 60 });
-  expect(inBrowser).toEqual({ digest: inNode.digest, frames: inNode.frames, total: inNode.state.events.total });
-  expect(inNode.results).toHaveLength(1);
+  const inNode = cases.map(({ config, seed }) => runHeadlessMatch(config, { seed, dt: 1 / 60 }));
+  expect(inBrowser).toEqual(inNode.map((run) => ({ digest: run.digest, frames: run.frames, total: run.state.events.total })));
+  for (const run of inNode) expect(run.results).toHaveLength(1);
   expect(errors).toEqual([]);
   await close();
 });

@@ -29,13 +29,16 @@ export interface HeadlessOptions extends EngineOptions {
 export function createHeadlessEngine(config: Match3DConfig, options: HeadlessOptions = {}): HeadlessEngine {
   const seed = options.seed ?? 1;
   const results: Match3DResult[] = [];
+  const onEvent = options.onEvent;
+  // Made once: a consumer built per frame would be garbage every frame.
+  const consume = (e: EngineEvent): void => onEvent?.(e, engine.state);
   const engine: HeadlessEngine = {
     state: undefined as unknown as EngineState,
     results,
     exits: 0,
     step(dt: number) {
       stepFrame(engine.state, dt);
-      drainEvents(engine.state.events, (e) => options.onEvent?.(e, engine.state));
+      drainEvents(engine.state.events, consume);
     },
     destroy() {
       stopEngine(engine.state);

@@ -41,6 +41,7 @@ describe('a whole match without a screen', () => {
     const engine = createHeadlessEngine(config, {
       seed: 3,
       translate: czech,
+      computerIdle: true,
       onEvent: (e, s) => {
         if (e.type === 'kick') kicks.push(s.frameIndex);
         if (e.type === 'walkOutEnd') walkOutEndClock = s.clockText;
@@ -80,7 +81,7 @@ describe('a whole match without a screen', () => {
   });
 
   it('ends a drawn match that is not a playoff level, without shootout fields', () => {
-    const run = runHeadlessMatch(makeConfig(), { seed: 5 });
+    const run = runHeadlessMatch(makeConfig(), { seed: 5, computerIdle: true });
     expect(run.results).toEqual([{ homeGoals: 0, awayGoals: 0, fouls: 0, corners: 0 }]);
     expect(run.state.extraTime).toBe(false);
   });
@@ -98,7 +99,7 @@ describe('a whole match without a screen', () => {
 
 describe('extra time and the shootout of a drawn playoff', () => {
   it('goes into extra time with no restart, then to the shootout, and reports the winner\'s extra goal', () => {
-    const engine = startPlay({ ...realConfig(), isPlayoff: true });
+    const engine = startPlay({ ...realConfig(), isPlayoff: true }, { computerIdle: true });
     const s = engine.state;
     const texts = new Set<string>();
     stepUntil(engine, (st) => {
@@ -156,7 +157,7 @@ describe('extra time and the shootout of a drawn playoff', () => {
   });
 
   it('finishes at 120 without a shootout when extra time breaks the tie', () => {
-    const engine = startPlay({ ...realConfig(), isPlayoff: true });
+    const engine = startPlay({ ...realConfig(), isPlayoff: true }, { computerIdle: true });
     stepUntil(engine, (st) => st.extraTime);
     engine.state.awayScore = 1;
     stepUntil(engine, (st) => st.finished);
@@ -167,7 +168,7 @@ describe('extra time and the shootout of a drawn playoff', () => {
 
 describe('a goal just before full time', () => {
   it('stands the clock during the pause, sets up the kick-off and ends once the clock reaches 90', () => {
-    const engine = startPlay();
+    const engine = startPlay(makeConfig(), { computerIdle: true });
     const s = engine.state;
     stepUntil(engine, (st) => st.clockSeconds >= 99.7);
     s.kickoffPending = false;
@@ -196,6 +197,7 @@ describe('the online host', () => {
       throw new Error('room gone');
     });
     const run = runHeadlessMatch(makeConfig({ online: { isHost: true, roomId: 'room_1', onMatchEnd } }), {
+      computerIdle: true,
       hooks: { onFinish: () => order.push('finish'), disposeScene: () => order.push('dispose') },
     });
     expect(order).toEqual(['finish', 'end', 'dispose']);
@@ -206,13 +208,14 @@ describe('the online host', () => {
 describe('replaying a seed', () => {
   it('gives the same digest for the same seed and another for another seed', () => {
     const config = makeConfig();
-    const a = runHeadlessMatch(config, { seed: 77 });
-    const b = runHeadlessMatch(config, { seed: 77 });
-    const c = runHeadlessMatch(config, { seed: 78 });
+    // Fifty seconds of open play each, every player deciding: plenty of draws to tell seeds apart.
+    const a = runHeadlessMatch(config, { seed: 77, maxFrames: 3300 });
+    const b = runHeadlessMatch(config, { seed: 77, maxFrames: 3300 });
+    const c = runHeadlessMatch(config, { seed: 78, maxFrames: 3300 });
     expect(a.digest).toBe(b.digest);
     expect(a.state.events.total).toBe(b.state.events.total);
     expect(c.digest).not.toBe(a.digest);
-  });
+  }, 30_000);
 });
 
 describe('failures inside a frame', () => {

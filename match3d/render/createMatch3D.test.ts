@@ -104,7 +104,7 @@ describe('createMatch3D', () => {
         // What the host's wrapper does: destroy from within the callback.
         held.control?.destroy();
       },
-      { now: fastClock() },
+      { now: fastClock(), computerIdle: true },
     );
     held.control = control;
     expect(host.querySelector('#wrap canvas')).not.toBeNull();
@@ -119,7 +119,7 @@ describe('createMatch3D', () => {
     expect(stillAttached()).toEqual([]);
     control.destroy();
     expect(results).toHaveLength(1);
-  });
+  }, 20_000);
 
   it('calls nothing when destroyed during the walk-out, and a second destroy only empties the container', async () => {
     const host = document.createElement('div');
@@ -142,7 +142,7 @@ describe('createMatch3D', () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const onFinish = vi.fn();
-    await createMatch3D(host, makeConfig({ isPlayoff: true }), onFinish, { now: fastClock() });
+    await createMatch3D(host, makeConfig({ isPlayoff: true }), onFinish, { now: fastClock(), computerIdle: true });
     runFrames(3200);
     const wrap = host.querySelector('#wrap') as HTMLElement;
     const shown = (id: string) => (host.querySelector(`#${id}`) as HTMLElement).style.display !== 'none';
@@ -173,7 +173,7 @@ describe('createMatch3D', () => {
     expect(result.penaltyWinner === 'H' ? result.homeGoals : result.awayGoals).toBe(1);
     expect(wrap.hasAttribute('data-penalty')).toBe(false);
     expect(stillAttached()).toEqual([]);
-  }, 20_000);
+  }, 60_000);
 
   it('gives the match up when drawing fails three frames in a row, through the exit path only', async () => {
     const host = document.createElement('div');

@@ -6,7 +6,7 @@ import '@fontsource/rajdhani/700.css';
 import '@fontsource/teko/600.css';
 import '@fontsource/teko/700.css';
 import './match3d.css';
-import { PerspectiveCamera, Raycaster, SRGBColorSpace, Vector2, Vector3, WebGLRenderer, Plane } from 'three';
+import { PerspectiveCamera, SRGBColorSpace, WebGLRenderer } from 'three';
 import type { Match3DConfig, Match3DResult } from '../config/types';
 import { createEngineState } from '../engine/core/createState';
 import { drainEvents } from '../engine/core/events';
@@ -14,8 +14,8 @@ import { stopEngine } from '../engine/core/finish';
 import { stepFrame } from '../engine/core/frame';
 import type { EngineState } from '../engine/core/state';
 import { unseededRandom, type RandomSource } from '../engine/random';
-import { takeUserCorner } from '../engine/setpieces/corner';
-import { tapThrowIn } from '../engine/setpieces/throwIn';
+import { groundPointFromScreen } from '../engine/camera/tapAim';
+import { homeTapAwaited, setPieceTap } from '../engine/setpieces/tap';
 import { loadTeams } from '../engine/teams/loadTeams';
 import { createControl, type Match3DControl } from './control';
 import { writeHud } from './hud';
@@ -35,10 +35,11 @@ export interface Match3DOptions {
   onExit?: () => void;
   /** Milliseconds; the frame loop measures its steps on it. */
   now?: () => number;
+  /** The computer moves nobody: tests of the match's flow. */
+  computerIdle?: boolean;
 }
 
 const MAX_PIXEL_RATIO = 1.75;
-const GROUND = new Plane(new Vector3(0, 1, 0), 0);
 const KEYS_WITHOUT_DEFAULT = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Space']);
 
 function insideHudZone(target: EventTarget | null): boolean {
@@ -82,6 +83,7 @@ function startEngine(
   const state: EngineState = createEngineState(config, {
     random: options.random ?? unseededRandom,
     cosmeticRandom: options.cosmeticRandom ?? unseededRandom,
+    computerIdle: options.computerIdle,
     translate: hudText,
     log: (message, error) => console.error(message, error),
     viewWidth: window.innerWidth,
@@ -105,27 +107,17 @@ function startEngine(
   const nameTags = createNameTags(hud.nameLayer, state);
   const shootout = createShootoutOverlay(hud.wrap, state, listeners);
 
-  const raycaster = new Raycaster();
-  const pointer = new Vector2();
-  const hit = new Vector3();
-  const groundPoint = (event: PointerEvent): { x: number; z: number } | null => {
-    pointer.set((2 * event.clientX) / window.innerWidth - 1, 1 - (2 * event.clientY) / window.innerHeight);
-    raycaster.setFromCamera(pointer, camera);
-    return raycaster.ray.intersectPlane(GROUND, hit) ? { x: hit.x, z: hit.z } : null;
-  };
+  const tapPoint = { x: 0, z: 0 };
+  const groundPoint = (event: PointerEvent) =>
+    groundPointFromScreen(state.camera.pos, state.camera.look, state.camera.fov, window.innerWidth, window.innerHeight, event.clientX, event.clientY, tapPoint);
 
   listeners.add(
     'pointerdown',
     (event) => {
       if (state.finished || state.shootoutActive) return;
-      const sp = state.setPiece;
-      if (sp.userCorner) {
-        const point = groundPoint(event);
-        if (point) takeUserCorner(state, point.x, point.z);
-        return;
-      }
-      if (insideHudZone(event.target)) return;
-      if (sp.throwIn && sp.throwSide === 'H') tapThrowIn(state, groundPoint(event));
+      // The corner takes any tap, the HUD's included; the other set pieces leave the HUD alone.
+      if (!state.setPiece.userCorner && insideHudZone(event.target)) return;
+      if (homeTapAwaited(state)) setPieceTap(state, groundPoint(event));
     },
     { capture: true },
   );

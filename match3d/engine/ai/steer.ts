@@ -1,28 +1,29 @@
 // Turns a target point and a top speed into a change of velocity, with stamina, braking on
 // arrival and a push away from crowding team-mates.
-import { playerMultiplier } from '../core/ratings';
-import { stepStamina } from '../core/stamina';
+import { updateStamina } from '../core/stamina';
 import type { EngineState } from '../core/state';
 import { userSprintHeld } from '../controls/sprint';
+import { humanPlayer } from '../controls/userPlayer';
 import type { EnginePlayer } from '../teams/player';
+import { shapeHeld } from './phase';
 
 const ARRIVAL_RADIUS = 3;
 const SEPARATION_RADIUS = 5;
 
-/** True while play stands for a restart, when team-mates are allowed to bunch up. */
-function playHeld(state: EngineState): boolean {
-  const sp = state.setPiece;
-  return state.kickoffPending || state.goalPauseTimer > 0 || sp.hold || sp.foulPause || sp.freeKickAim || sp.penaltyAim;
-}
-
 /** Moves the player's velocity towards his `target` at up to `topSpeed` (before multipliers). */
 export function steerToTarget(state: EngineState, player: EnginePlayer, dt: number, topSpeed: number): void {
-  let top = topSpeed * 0.66 * playerMultiplier(state, player);
-  if (player !== state.userPlayer) {
+  // The rules are written out here rather than called: this runs for every player in every
+  // frame, and a number handed back from a call that is not inlined is a new heap object.
+  const home = player.team === 'H';
+  const own = home ? state.homeAverage : state.awayAverage;
+  const other = home ? state.awayAverage : state.homeAverage;
+  const m = 1 + 0.04 * (player.overall - other) + 0.02 * (own - other);
+  let top = topSpeed * 0.66 * (m < 0.88 ? 0.88 : m > 1.3 ? 1.3 : m);
+  if (player !== humanPlayer(state)) {
     const holding = state.possessionSide === player.team;
     const sprinting = holding || (state.possessionSide !== null && !holding && userSprintHeld(state));
-    const stamina = stepStamina(player, dt, sprinting, true);
-    if (sprinting) top *= 1 + 0.35 * stamina;
+    updateStamina(player, dt, sprinting, true);
+    if (sprinting) top *= 1 + 0.35 * player.stamina;
   }
 
   const dx = player.target.x - player.pos.x;
@@ -36,15 +37,17 @@ export function steerToTarget(state: EngineState, player: EnginePlayer, dt: numb
     wantZ = (dz / dist) * speed;
   }
 
-  if (!playHeld(state)) {
+  // While play stands for a restart team-mates may bunch up.
+  if (!shapeHeld(state)) {
     const mates = player.team === 'H' ? state.homeList : state.awayList;
     for (let i = 0; i < mates.length; i++) {
       const mate = mates[i];
-      if (mate === player) continue;
+      if (mate === player || mate.sentOff) continue;
       const ox = player.pos.x - mate.pos.x;
       const oz = player.pos.z - mate.pos.z;
-      const d = Math.sqrt(ox * ox + oz * oz);
-      if (d <= 0 || d >= SEPARATION_RADIUS) continue;
+      const d2 = ox * ox + oz * oz;
+      if (d2 <= 0 || d2 >= SEPARATION_RADIUS * SEPARATION_RADIUS) continue;
+      const d = Math.sqrt(d2);
       const push = (SEPARATION_RADIUS - d) * 2.2;
       wantX += (ox / d) * push;
       wantZ += (oz / d) * push;

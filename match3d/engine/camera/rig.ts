@@ -12,7 +12,9 @@ export interface CameraRig {
   far: number;
 }
 
-export const DEFAULT_STAND = Object.freeze({ x: 0, y: 52, z: 75 });
+// Not frozen: a frozen object of the vectors' shape makes V8 store every number written to
+// any vector as a fresh heap object, which is garbage in every frame.
+export const DEFAULT_STAND: Readonly<Vec3> = { x: 0, y: 52, z: 75 };
 
 export function createCameraRig(): CameraRig {
   return {

@@ -2,7 +2,6 @@
 // follow, and the context the action buttons are labelled by.
 import { HALF_LENGTH } from '../core/constants';
 import type { EngineState } from '../core/state';
-import { setVec } from '../core/vec';
 import { keyboardDirection } from './keyboard';
 
 export function updateUserMarkers(state: EngineState): void {
@@ -16,7 +15,13 @@ export function updateUserMarkers(state: EngineState): void {
     az = -player.pos.z;
   }
   const len = Math.sqrt(ax * ax + az * az);
-  if (len > 1e-9) setVec(state.controls.aimDirection, ax / len, 0, az / len);
+  if (len > 1e-9) {
+    // Written out: numbers handed to a call every frame would be garbage every frame.
+    const aim = state.controls.aimDirection;
+    aim.x = ax / len;
+    aim.y = 0;
+    aim.z = az / len;
+  }
 
   const controls = state.controls;
   if (state.possessionSide === 'H') {

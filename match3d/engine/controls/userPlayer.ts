@@ -8,3 +8,8 @@ export function currentUserPlayer(state: EngineState): EnginePlayer | null {
   if (holder && holder.team === 'H' && !holder.sentOff) return holder;
   return nearestPlayerTo(state.homeList, state.ballPos.x, state.ballPos.z, isOffPitch);
 }
+
+/** The player a person steers this frame, if any; while the computer plays him, nobody. */
+export function humanPlayer(state: EngineState): EnginePlayer | null {
+  return state.userSteers ? state.userPlayer : null;
+}

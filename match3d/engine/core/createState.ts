@@ -24,6 +24,12 @@ export interface EngineOptions {
   hooks?: Partial<EngineHooks>;
   viewWidth?: number;
   viewHeight?: number;
+  /**
+   * The computer moves nobody: every player stays where the restarts put him while the
+   * clock, the kick-off and the restarts run. For tests of the match's flow and for a
+   * baseline beside the playing match in the benchmark.
+   */
+  computerIdle?: boolean;
 }
 
 function onlineRole(config: Match3DConfig): OnlineRole {
@@ -35,7 +41,7 @@ function onlineRole(config: Match3DConfig): OnlineRole {
 /** A fresh match as it stands before the first frame; the teams are built by `loadTeams`. */
 export function createEngineState(config: Match3DConfig, options: EngineOptions = {}): EngineState {
   const safeConfig: Match3DConfig = config && typeof config === 'object' ? config : ({} as Match3DConfig);
-  return {
+  const state: EngineState = {
     config: safeConfig,
     isPlayoff: Boolean(safeConfig.isPlayoff),
     wcMatch: safeConfig.wcMatch === true,
@@ -98,6 +104,9 @@ export function createEngineState(config: Match3DConfig, options: EngineOptions 
     shootout: createShootoutState(),
 
     userPlayer: null,
+    userSteers: false,
+    computerIdle: options.computerIdle === true,
+    clockKey: -1,
     input: createMatchInput(),
     heldKeys: {},
     controls: createControlState(),
@@ -119,4 +128,5 @@ export function createEngineState(config: Match3DConfig, options: EngineOptions 
     failureStreak: 0,
     failureLogged: false,
   };
+  return state;
 }

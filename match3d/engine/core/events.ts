@@ -28,6 +28,12 @@ export const ENGINE_EVENT_TYPES = [
   'playerRemoved',
   'fullTime',
   'aborted',
+  // play (appended, so the codes of the types above stay as they were)
+  'foul',
+  'shot',
+  'steal',
+  'freeKick',
+  'penalty',
 ] as const;
 
 export type EngineEventType = (typeof ENGINE_EVENT_TYPES)[number];

@@ -4,9 +4,9 @@ import { abortMatch } from './finish';
 import { playStep } from './playStep';
 import type { EngineState } from './state';
 import { walkOutStep } from './walkOut';
-import { updateCamera } from '../camera/camera';
 import { guestMirrorStep } from '../online/guest';
 import { goalPauseStep } from '../scoring/goal';
+import { userCornerStep } from '../setpieces/corner';
 import { foulPauseStep, setPieceAimStep } from '../setpieces/fouls';
 import { throwInStep } from '../setpieces/throwIn';
 import { shootoutStep } from '../shootout/step';
@@ -29,7 +29,7 @@ function runPhase(state: EngineState, dt: number): void {
     return;
   }
   if (sp.freeKickAim || sp.penaltyAim) {
-    setPieceAimStep(state);
+    setPieceAimStep(state, dt);
     return;
   }
   if (state.goalPauseTimer > 0) {
@@ -37,7 +37,7 @@ function runPhase(state: EngineState, dt: number): void {
     return;
   }
   if (sp.userCorner) {
-    updateCamera(state, dt);
+    userCornerStep(state, dt);
     return;
   }
   if (sp.throwIn) {

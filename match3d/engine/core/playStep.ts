@@ -1,6 +1,6 @@
 // One frame of open play, in a fixed order: clock and full time first, then who steers whom,
 // the players' decisions and movement, and last the ball, which may score or go out.
-import { clockText } from './clock';
+import { clockText, shownMinute } from './clock';
 import { fullTimeCheck } from './fullTime';
 import { findNearestPlayers } from './nearest';
 import type { EngineState } from './state';
@@ -26,18 +26,25 @@ export function playStep(state: EngineState, dt: number): void {
   const host = state.online.role === 'host';
   state.clockSeconds += dt;
   countSetPieceTimers(state, dt);
-  state.clockText = clockText(state.clockSeconds, state.extraTime);
+  // The text changes once a minute; building it every frame would make garbage for nothing.
+  const clockKey = shownMinute(state.clockSeconds, state.extraTime) * 2 + (state.extraTime ? 1 : 0);
+  if (clockKey !== state.clockKey) {
+    state.clockKey = clockKey;
+    state.clockText = clockText(state.clockSeconds, state.extraTime);
+  }
   if (fullTimeCheck(state)) return;
 
   state.userPlayer = currentUserPlayer(state);
   if (host) chooseRemotePlayer(state);
   findNearestPlayers(state);
-  updateTeamShape(state);
+  if (!state.computerIdle) updateTeamShape(state);
   stepUserPlayer(state, dt);
   if (host) stepRemotePlayer(state, dt);
-  // Index loop over a copy-free list: a decision never adds or removes players.
-  const players = state.allPlayers;
-  for (let i = 0; i < players.length; i++) updatePlayerAI(state, players[i], dt);
+  if (!state.computerIdle) {
+    // Index loop over a copy-free list: a decision never adds or removes players.
+    const players = state.allPlayers;
+    for (let i = 0; i < players.length; i++) updatePlayerAI(state, players[i], dt);
+  }
   kickoffStep(state, dt);
   updateDribbleDuel(state, dt);
   updateTackles(state, dt);

@@ -18,19 +18,16 @@ export function sideAverage(players: readonly unknown[] | null | undefined): num
   return sum / players.length;
 }
 
-function averages(state: EngineState, side: Side): { own: number; opponent: number } {
-  return side === 'H'
-    ? { own: state.homeAverage, opponent: state.awayAverage }
-    : { own: state.awayAverage, opponent: state.homeAverage };
-}
-
 function multiplierFor(overall: number, own: number, opponent: number): number {
   return clamp(1 + 0.04 * (overall - opponent) + 0.02 * (own - opponent), 0.88, 1.3);
 }
 
 /** The physical multiplier of a player: his speed and that of his actions. */
 export function playerMultiplier(state: EngineState, player: EnginePlayer): number {
-  const { own, opponent } = averages(state, player.team);
+  // Read straight off the state: this runs for every player in every frame.
+  const home = player.team === 'H';
+  const own = home ? state.homeAverage : state.awayAverage;
+  const opponent = home ? state.awayAverage : state.homeAverage;
   return multiplierFor(player.overall, own, opponent);
 }
 

@@ -13,10 +13,11 @@ export function attackSign(side: Side): number {
 
 /** The x of the goal line the side attacks. */
 export function attackedGoalX(side: Side): number {
-  return attackSign(side) * HALF_LENGTH;
+  // Constants, not a product: a computed number returned from a call is a new heap object.
+  return side === 'H' ? HALF_LENGTH : -HALF_LENGTH;
 }
 
 /** The x of the side's own goal line. */
 export function ownGoalX(side: Side): number {
-  return -attackSign(side) * HALF_LENGTH;
+  return side === 'H' ? -HALF_LENGTH : HALF_LENGTH;
 }

@@ -104,6 +104,16 @@ export interface EngineState {
 
   // Control
   userPlayer: EnginePlayer | null;
+  /**
+   * A person steers the user's player and answers the home side's set-piece taps. While
+   * false the computer plays him like any other, and the home corner, throw-in, free kick
+   * and penalty are taken by the computer's choice after its own delay.
+   */
+  userSteers: boolean;
+  /** The computer moves nobody (tests of the flow, the benchmark's baseline). */
+  computerIdle: boolean;
+  /** The minute and extra-time flag the clock text was last written for. */
+  clockKey: number;
   input: MatchInput;
   heldKeys: Record<string, boolean>;
   controls: ControlState;

@@ -1,4 +1,4 @@
-// The parts of figure animation that change the match: the kick, slide, get-up and skill
+// The parts of figure animation that change the match: the kick, slide and skill
 // timers, and the walk-off of a sent-off player, who leaves the teams when it ends. The
 // joint angles themselves are the renderer's, computed from these same fields.
 import type { EngineState } from '../core/state';
@@ -10,34 +10,30 @@ const WALK_OFF_END_SECONDS = 4;
 const WALK_OFF_SPEED = 4.5;
 
 /** Counts a figure's timers down; true when a skill move ended in this frame. */
-function stepTimers(figure: MovingFigure, dt: number, slideSpeed: number): boolean {
+function stepTimers(figure: MovingFigure & { _slideSp?: number }, dt: number): boolean {
   if (figure.skillT > 0) {
     figure.skillT -= dt;
     return figure.skillT <= 0;
   }
   // A skill move or a slide holds the figure's whole pose, so no other timer runs meanwhile.
   if (figure.slideT > 0) {
-    const shrink = dt * (slideSpeed / 0.6);
-    figure.vel.x = towardZero(figure.vel.x, shrink);
-    figure.vel.z = towardZero(figure.vel.z, shrink);
+    // Read here rather than handed in: a number passed to a call every frame is garbage.
+    const shrink = dt * ((figure._slideSp || 8) / 0.6);
+    const vel = figure.vel;
+    vel.x = vel.x > shrink ? vel.x - shrink : vel.x < -shrink ? vel.x + shrink : 0;
+    vel.z = vel.z > shrink ? vel.z - shrink : vel.z < -shrink ? vel.z + shrink : 0;
     return false;
   }
   if (figure.kickT > 0) figure.kickT -= dt;
-  if (figure.getUpT > 0) figure.getUpT -= dt;
+  // Getting up is counted by the tackles step alone; counting it here too halved it.
   return false;
 }
 
 export function animatePlayer(player: EnginePlayer, dt: number): void {
-  if (stepTimers(player, dt, player._slideSp || 8)) {
+  if (stepTimers(player, dt)) {
     player.activeSkillId = null;
     player._skillDir = null;
   }
-}
-
-function towardZero(value: number, amount: number): number {
-  if (value > 0) return Math.max(0, value - amount);
-  if (value < 0) return Math.min(0, value + amount);
-  return 0;
 }
 
 function walkOff(p: EnginePlayer, dt: number): boolean {
@@ -81,5 +77,5 @@ export function animatePlayers(state: EngineState, dt: number): void {
       removePlayer(state, p);
     }
   }
-  stepTimers(state.referee, dt, 8);
+  stepTimers(state.referee, dt);
 }

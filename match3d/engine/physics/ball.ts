@@ -2,7 +2,6 @@
 // decision and the goal frame. The ball runs in ball time, 0.7 of the frame time.
 import { BALL_RADIUS, BALL_TIME_SCALE, GRAVITY, HALF_LENGTH, HALF_WIDTH } from '../core/constants';
 import type { EngineState } from '../core/state';
-import { clamp } from '../core/vec';
 import { userSprintHeld } from '../controls/sprint';
 import type { EnginePlayer } from '../teams/player';
 import { goalFrameStep } from './goalFrame';
@@ -14,25 +13,31 @@ const TAKE_HEIGHT = 1;
 const PASS_TARGET_RADIUS = 3.5;
 const PASS_TARGET_HEIGHT = 1.2;
 const LOSE_RADIUS = 3.2;
+const BEHIND_GOAL = HALF_LENGTH + 3;
 
 function eligible(p: EnginePlayer): boolean {
   return p.kickCd <= 0 && p.slideT <= 0 && p.getUpT <= 0 && p.jostleStun <= 0 && !p.sentOff;
 }
 
-function groundDistToBall(state: EngineState, p: EnginePlayer): number {
+function groundDistSqToBall(state: EngineState, p: EnginePlayer): number {
   const dx = p.pos.x - state.ballPos.x;
   const dz = p.pos.z - state.ballPos.z;
-  return Math.sqrt(dx * dx + dz * dz);
+  return dx * dx + dz * dz;
 }
 
 function takeBall(state: EngineState): void {
   let nearest: EnginePlayer | null = null;
   let nearestDist = Infinity;
   const players = state.allPlayers;
+  const bx = state.ballPos.x;
+  const bz = state.ballPos.z;
   for (let i = 0; i < players.length; i++) {
     const p = players[i];
     if (!eligible(p)) continue;
-    const d = groundDistToBall(state, p);
+    // Squared and written out: this loop runs for every player in every frame.
+    const dx = p.pos.x - bx;
+    const dz = p.pos.z - bz;
+    const d = dx * dx + dz * dz;
     if (d < nearestDist) {
       nearestDist = d;
       nearest = p;
@@ -48,12 +53,12 @@ function takeBall(state: EngineState): void {
     target.slideT <= 0 &&
     target.getUpT <= 0 &&
     !target.sentOff &&
-    groundDistToBall(state, target) <= PASS_TARGET_RADIUS &&
+    groundDistSqToBall(state, target) <= PASS_TARGET_RADIUS * PASS_TARGET_RADIUS &&
     y < PASS_TARGET_HEIGHT
   ) {
     becomeHolder(state, target);
   } else {
-    nearestTakes = nearest !== null && nearestDist <= TAKE_RADIUS && y < TAKE_HEIGHT;
+    nearestTakes = nearest !== null && nearestDist <= TAKE_RADIUS * TAKE_RADIUS && y < TAKE_HEIGHT;
     if (nearest && nearestTakes) {
       const holder = state.ballHolder;
       // The holder can only lose the ball by a tackle, a duel, a kick or by leaving it behind.
@@ -61,7 +66,7 @@ function takeBall(state: EngineState): void {
     }
   }
   const holder = state.ballHolder;
-  if (!nearestTakes && holder && groundDistToBall(state, holder) > LOSE_RADIUS) state.ballHolder = null;
+  if (!nearestTakes && holder && groundDistSqToBall(state, holder) > LOSE_RADIUS * LOSE_RADIUS) state.ballHolder = null;
 }
 
 function carryBall(state: EngineState, holder: EnginePlayer, dt: number): void {
@@ -76,8 +81,8 @@ function carryBall(state: EngineState, holder: EnginePlayer, dt: number): void {
   const fLen = Math.sqrt(holder.face.x * holder.face.x + holder.face.z * holder.face.z);
   const fx = fLen > 1e-9 ? holder.face.x / fLen : 0;
   const fz = fLen > 1e-9 ? holder.face.z / fLen : 0;
-  const tx = clamp(holder.pos.x + fx * reach, -(HALF_LENGTH - 0.05), HALF_LENGTH - 0.05);
-  const tz = clamp(holder.pos.z + fz * reach, -(HALF_WIDTH - 0.05), HALF_WIDTH - 0.05);
+  const tx = Math.max(-(HALF_LENGTH - 0.05), Math.min(HALF_LENGTH - 0.05, holder.pos.x + fx * reach));
+  const tz = Math.max(-(HALF_WIDTH - 0.05), Math.min(HALF_WIDTH - 0.05, holder.pos.z + fz * reach));
   const k = Math.min(1, 21 * dt);
   const ball = state.ballPos;
   ball.x += (tx - ball.x) * k;
@@ -126,6 +131,18 @@ function flyBall(state: EngineState, dt: number): void {
   state.possessionSide = state.lastTouchSide;
 }
 
+/** Nothing restarts play in the shootout: the net and the boards behind it stop the ball. */
+function stopBehindGoal(state: EngineState): void {
+  const ball = state.ballPos;
+  if (ball.x > BEHIND_GOAL) {
+    ball.x = BEHIND_GOAL;
+    if (state.ballVel.x > 0) state.ballVel.x = 0;
+  } else if (ball.x < -BEHIND_GOAL) {
+    ball.x = -BEHIND_GOAL;
+    if (state.ballVel.x < 0) state.ballVel.x = 0;
+  }
+}
+
 export function updateBall(state: EngineState, dt: number): void {
   if (state.pickupLock > 0) state.pickupLock -= dt;
   if (state.throwInGuard > 0) state.throwInGuard -= dt;
@@ -136,6 +153,7 @@ export function updateBall(state: EngineState, dt: number): void {
     state.ballHolder = null;
     flyBall(state, dt);
     goalFrameStep(state);
+    stopBehindGoal(state);
     return;
   }
 

@@ -35,6 +35,19 @@ describe('posts and crossbar', () => {
     expect(s.ballVel.y).toBeCloseTo(-3, 6);
   });
 
+  it('keeps a rising ball whose centre is already above the bar going over it: no goal, a goal kick', () => {
+    const s = setup().state;
+    s.ballGravity = 0;
+    s.lastTouchSide = 'H';
+    placeBall(s, 52.2, 2.5, 1, 20, 3, 0);
+    updateBall(s, FRAME);
+    expect(s.ballVel.y).toBeGreaterThan(0);
+    expect(s.ballPos.y).toBeGreaterThan(2.44);
+    for (let i = 0; i < 10 && s.ballHolder === null; i++) updateBall(s, FRAME);
+    expect(s.homeScore).toBe(0);
+    expect(s.ballHolder).toBe(s.awayList[0]);
+  });
+
   it('lets a ball that leaves a post keep going rather than pulling it back', () => {
     const s = setup().state;
     s.ballGravity = 0;

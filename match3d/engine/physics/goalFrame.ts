@@ -47,7 +47,10 @@ function bounceBars(state: EngineState, halfWidth: number, height: number): void
       Math.abs(ball.x - line) < CONTACT &&
       Math.abs(ball.z) < halfWidth &&
       Math.abs(ball.y - height) < CONTACT &&
-      state.ballVel.y > 0
+      state.ballVel.y > 0 &&
+      // A ball whose centre is already above the bar glances off its top and keeps rising
+      // over it; only one below the bar is knocked back down in front of the line.
+      ball.y <= height
     ) {
       state.ballVel.y = -state.ballVel.y / 2;
       ball.y = height - CONTACT;

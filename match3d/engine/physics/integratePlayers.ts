@@ -7,6 +7,15 @@ import type { EnginePlayer } from '../teams/player';
 
 const KICKOFF_CIRCLE = 9.75;
 
+/** Inside the pitch's surround: 3 m behind the goal lines, 3 m beyond the touchlines. */
+export function keepInWorld(p: EnginePlayer): void {
+  const pos = p.pos;
+  if (pos.x > 55.5) pos.x = 55.5;
+  else if (pos.x < -55.5) pos.x = -55.5;
+  if (pos.z > 37) pos.z = 37;
+  else if (pos.z < -37) pos.z = -37;
+}
+
 function holdInOwnHalf(player: EnginePlayer): void {
   if (player.team === 'H') player.pos.x = Math.min(player.pos.x, -1);
   else player.pos.x = Math.max(player.pos.x, 1);
@@ -55,8 +64,7 @@ export function integratePlayers(state: EngineState, dt: number): void {
     p.pos.x += p.vel.x * dt * speedFactor;
     p.pos.z += p.vel.z * dt * speedFactor;
     p.pos.y = 0;
-    p.pos.x = clamp(p.pos.x, -55.5, 55.5);
-    p.pos.z = clamp(p.pos.z, -37, 37);
+    keepInWorld(p);
     applyKickoffRule(state, p);
     applyKeeperBox(p);
     // The home side's outfield stays out of view for the whole shootout.

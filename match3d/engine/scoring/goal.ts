@@ -15,7 +15,7 @@ import { setUpKickoff } from '../teams/kickoff';
 /** Who a goal is credited to: the last kicker when he scored for his side, else the nearest. */
 export function findScorer(state: EngineState, side: Side): EnginePlayer | null {
   const kicker = state.lastKicker;
-  if (kicker && kicker.team === side) return kicker;
+  if (kicker && kicker.team === side && !kicker.sentOff) return kicker;
   const list = side === 'H' ? state.homeList : state.awayList;
   return nearestPlayerTo(list, state.ballPos.x, state.ballPos.z, isKeeperOrOff) ?? list[9] ?? null;
 }

@@ -4,7 +4,7 @@ import { emitKick } from '../core/emit';
 import type { Side } from '../core/side';
 import type { EngineState } from '../core/state';
 import { clamp, setVec } from '../core/vec';
-import { resetCamera } from '../camera/camera';
+import { resetCamera, updateCamera } from '../camera/camera';
 import { startKickAnimation } from '../figures/kick';
 import { releaseBall } from '../physics/holder';
 import { clearActionTimers, type EnginePlayer } from '../teams/player';
@@ -93,4 +93,20 @@ export function takeComputerCorner(state: EngineState): void {
   sp.computerCornerTaker = null;
   sp.hold = true;
   sp.holdTimer = 6;
+}
+
+/**
+ * One frame of the home corner: the user's tap takes it; while the computer plays the home
+ * side it takes the corner as it takes its own, after the same delay.
+ */
+export function userCornerStep(state: EngineState, dt: number): void {
+  updateCamera(state, dt);
+  const sp = state.setPiece;
+  if (state.userSteers) return;
+  sp.userCornerDelay -= dt;
+  if (sp.userCornerDelay > 0) return;
+  sp.userCorner = false;
+  state.phaseName = 'play';
+  resetCamera(state);
+  takeComputerCorner(state);
 }

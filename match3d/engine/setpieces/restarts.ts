@@ -34,8 +34,11 @@ function awardCorner(state: EngineState, side: Side, g: number, c: number): void
   sp.deliveryWindow = true;
   sp.deliveryTimer = 10;
 
+  // The sign is kept for either side: the home corner falls back on the computer's delivery.
+  sp.computerCornerSign = g;
   if (side === 'H') {
     sp.userCorner = true;
+    sp.userCornerDelay = 1;
     state.phaseName = 'corner';
     setVec(sp.cornerStand, g * HALF_LENGTH + 9 * g, 7.5, 33.2 * c + 9 * c);
     setVec(sp.cornerLook, g * 40.5, 1.6, 6 * c);
@@ -45,7 +48,6 @@ function awardCorner(state: EngineState, side: Side, g: number, c: number): void
     sp.computerCornerPending = true;
     sp.computerCornerDelay = 1;
     sp.computerCornerTaker = taker;
-    sp.computerCornerSign = g;
   }
   emit(state, 'cornerAwarded', { side, value: g, x: state.ballPos.x, z: state.ballPos.z });
   emit(state, 'whistle');

@@ -11,6 +11,8 @@ export interface SetPieceState {
   cornerSide: Side;
   cornerTaker: EnginePlayer | null;
   userCorner: boolean;
+  /** Seconds until the computer takes the home corner while nobody steers the home side. */
+  userCornerDelay: number;
   cornerStand: Vec3;
   cornerLook: Vec3;
 
@@ -55,6 +57,7 @@ export function createSetPieceState(): SetPieceState {
     cornerSide: 'H',
     cornerTaker: null,
     userCorner: false,
+    userCornerDelay: 0,
     cornerStand: vec3(),
     cornerLook: vec3(),
     computerCornerPending: false,

@@ -21,7 +21,8 @@ export function startThrowIn(state: EngineState, s: number): void {
   const side = otherSide(state.lastTouchSide);
   const x = clamp(state.ballPos.x, -50.5, 50.5);
   const list = side === 'H' ? state.homeList : state.awayList;
-  const thrower = nearestPlayerTo(list, x, HALF_WIDTH * s, isKeeperOrOff) ?? list[1] ?? list[0] ?? null;
+  // With no outfield player left the keeper throws: he is the side's only player.
+  const thrower = nearestPlayerTo(list, x, HALF_WIDTH * s, isKeeperOrOff) ?? list.find((p) => !p.sentOff) ?? null;
   sp.throwIn = true;
   sp.throwSide = side;
   sp.thrower = thrower;
@@ -118,7 +119,7 @@ export function tapThrowIn(state: EngineState, point: { x: number; z: number } |
 export function throwInStep(state: EngineState, dt: number): void {
   const sp = state.setPiece;
   const thrower = sp.thrower;
-  if (sp.throwSide === 'H') {
+  if (sp.throwSide === 'H' && state.userSteers) {
     const input = state.input;
     if (input.pass || input.through || input.throughLob) {
       input.pass = false;

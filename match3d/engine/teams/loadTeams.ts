@@ -57,8 +57,27 @@ export function spawnTeam(state: EngineState, side: Side): void {
     const z = slot.z * FORMATION_WIDTH;
     const figure = createFigure(x, z, s, 0);
     const id = data.id;
+    // Every field written out in one literal, never spread: V8 then keeps them all inside the
+    // object under one shape for both sides, and the per-frame loops read them several times
+    // faster than through a spread copy's overflow store.
     const player: EnginePlayer = {
-      ...figure,
+      pos: figure.pos,
+      vel: figure.vel,
+      face: figure.face,
+      heading: figure.heading,
+      roll: figure.roll,
+      visible: figure.visible,
+      baseY: figure.baseY,
+      kickT: figure.kickT,
+      kickLeg: figure.kickLeg,
+      pokeT: figure.pokeT,
+      slideT: figure.slideT,
+      getUpT: figure.getUpT,
+      gkHoldT: figure.gkHoldT,
+      windupT: figure.windupT,
+      skillT: figure.skillT,
+      diveT: figure.diveT,
+      jostleStun: figure.jostleStun,
       index: state.spawned.length,
       team: side,
       role: slot.role,

@@ -29,6 +29,8 @@ export function removePlayer(state: EngineState, player: EnginePlayer): void {
   // References that would otherwise keep a removed player acting in the match.
   if (state.ballHolder === player) state.ballHolder = null;
   if (state.passTarget === player) state.passTarget = null;
+  // A goal after he left is credited to whoever is on the pitch, never to him.
+  if (state.lastKicker === player) state.lastKicker = null;
   if (state.userPlayer === player) state.userPlayer = null;
   if (state.online.remotePlayer === player) state.online.remotePlayer = null;
   player.visible = false;
