@@ -168,7 +168,7 @@ export function TeamScreen(props: TeamScreenProps) {
       setCardInfoId(null);
       return;
     }
-    if (await sellCard(ctx, playerData, infoCard)) setCardInfoId(null);
+    if (await sellCard(ctx, infoCard)) setCardInfoId(null);
   }
 
   const storedRoles = readTeamRoles(playerData.teamRoles);

@@ -1,8 +1,9 @@
 // The writes of the team screen, one named operation per button. Each is a merge write of
-// whole sub-records computed from the screen's copy; the new state comes back through the
+// whole sub-records computed from the screen's copy, except the sale, which spends and grants
+// and so reads the stored document in a transaction; the new state comes back through the
 // player-document listener, so none of them touches the local copy except the roles save.
 import type { Card } from '../../app/records/card';
-import { doc, setDoc } from '../../app/backend/firestore';
+import { doc, runTransaction, setDoc } from '../../app/backend/firestore';
 import type { Firestore } from '../../app/backend/firestore';
 import type { TeamRoles } from '../../app/records/club';
 import type { PlayerData, SquadSlot } from '../../app/records/playerData';
@@ -35,18 +36,32 @@ export async function saveSquad(ctx: SquadWriteContext, squad: readonly SquadSlo
   return outcome.ok;
 }
 
-/** Sells every copy of the card for one payment and clears its slots, in one write. */
-export async function sellCard(
-  ctx: SquadWriteContext,
-  playerData: Pick<PlayerData, 'coins' | 'ownedCards' | 'squad'>,
-  card: Card,
-): Promise<boolean> {
+/**
+ * Sells every copy of the card for one payment and clears its slots: a transaction over the
+ * stored document, so coins that arrived meanwhile (a purchase on another device) are kept and
+ * a card already sold there is not paid for twice.
+ */
+export async function sellCard(ctx: SquadWriteContext, card: Card): Promise<boolean> {
   const amount = salePrice(card);
-  const outcome = await runWrite(ctx.setIsLoading, () => mergeIntoPlayer(ctx, { ...computeSale(playerData, card.id, amount) }), {
-    logPrefix: 'Failed to sell card:',
-    success: { title: ctx.t('team.soldSuccess'), description: ctx.t('team.soldForAmount', { amount }) },
-    failure: failure(ctx, 'team.sellFail'),
-  });
+  const outcome = await runWrite(
+    ctx.setIsLoading,
+    async () => {
+      if (!ctx.firestore || !ctx.userId) throw new Error('No signed-in player or no database handle');
+      const firestore = ctx.firestore;
+      const me = doc(firestore, 'users', ctx.userId);
+      await runTransaction(firestore, async (tx) => {
+        const snap = await tx.get(me);
+        const stored = snap.exists() ? (snap.data() as Pick<PlayerData, 'coins' | 'ownedCards' | 'squad'>) : null;
+        if (!stored || !Array.isArray(stored.ownedCards) || !stored.ownedCards.includes(card.id)) throw new Error(`Card ${card.id} is not owned`);
+        tx.set(me, { ...computeSale(stored, card.id, amount) }, { merge: true });
+      });
+    },
+    {
+      logPrefix: 'Failed to sell card:',
+      success: { title: ctx.t('team.soldSuccess'), description: ctx.t('team.soldForAmount', { amount }) },
+      failure: failure(ctx, 'team.sellFail'),
+    },
+  );
   return outcome.ok;
 }
 
