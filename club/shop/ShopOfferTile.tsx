@@ -41,7 +41,7 @@ export function ShopOfferTile({ offer, card, coins, owned, first, onBuy }: ShopO
 
   return (
     <div className="flex flex-col overflow-hidden rounded-xl border border-white/10 bg-zinc-900/80 shadow-lg" data-offer-id={offer.id}>
-      <div className={`relative ${isPack ? 'aspect-[4/3]' : 'aspect-[2/3]'} bg-black/40`}>
+      <div className={`relative ${isPack ? 'aspect-[4/3]' : 'aspect-[3/4]'} bg-black/40`}>
         {picture && <img src={picture} alt={heading} referrerPolicy="no-referrer" loading="lazy" className="h-full w-full object-contain" />}
         {isPack && (
           <span className="absolute right-2 top-2 flex h-10 w-10 items-center justify-center rounded-full bg-yellow-400 text-sm font-black text-zinc-900 shadow">

@@ -61,7 +61,7 @@ export function ShopScreen({ playerData, gameConfig, user, firestore, setCurrent
   const sortChoices = OFFER_SORTS.filter((s) => tab === 'cards' || !s.cardsOnly);
 
   return (
-    <div className="flex h-dvh w-full flex-col overflow-hidden bg-zinc-950 text-white" data-screen="shop">
+    <div className="flex h-dvh w-full flex-col overflow-hidden bg-zinc-950 text-white" data-shop-tab={tab}>
       <header className="flex h-12 shrink-0 items-center justify-between gap-2 border-b border-white/10 bg-black/60 px-[max(0.75rem,env(safe-area-inset-left))]">
         <Button variant="ghost" size="sm" onClick={() => setCurrentScreen('menu')} data-tutorial-id="back-button" aria-label={t('common.back')}>
           <ArrowLeft className="h-5 w-5" />
@@ -76,8 +76,8 @@ export function ShopScreen({ playerData, gameConfig, user, firestore, setCurrent
         </div>
       </header>
       <Tabs value={tab} onValueChange={(v) => setTab(v as ShopTab)} className="flex min-h-0 flex-1 flex-col">
-        <div className="flex shrink-0 flex-wrap items-center gap-2 px-3 py-2">
-          <TabsList data-tutorial-id="shop-tabs">
+        <div className="flex shrink-0 items-center gap-2 overflow-x-auto px-3 py-2 [&_button]:whitespace-nowrap">
+          <TabsList data-tutorial-id="shop-tabs" className="shrink-0">
             {SHOP_TABS.map((s) => (
               <TabsTrigger key={s.value} value={s.value}>
                 {t(s.key)}
@@ -85,11 +85,11 @@ export function ShopScreen({ playerData, gameConfig, user, firestore, setCurrent
             ))}
           </TabsList>
           {showFilters && (
-            <CardFilterFields variant="shop" filters={filters} onChange={setFilters} editions={editions} className="grid-cols-3 sm:w-96" />
+            <CardFilterFields variant="shop" filters={filters} onChange={setFilters} editions={editions} className="shrink-0 grid-cols-[6.5rem_8rem_8rem] [&_button]:text-xs" />
           )}
           {(tab === 'cards' || tab === 'packs') && (
             <Select value={offerSort} onValueChange={(v) => setOfferSort(v as OfferSort)}>
-              <SelectTrigger className="h-8 w-44" aria-label={t('shop.sortByPlaceholder')}>
+              <SelectTrigger className="h-8 w-32 shrink-0 text-xs" aria-label={t('shop.sortByPlaceholder')}>
                 <SelectValue placeholder={t('shop.sortByPlaceholder')} />
               </SelectTrigger>
               <SelectContent className={PICKER_LIST_FITS_SCREEN}>
@@ -103,7 +103,7 @@ export function ShopScreen({ playerData, gameConfig, user, firestore, setCurrent
           )}
           {tab === 'album' && (
             <Select value={albumSort} onValueChange={(v) => setAlbumSort(v as AlbumSort)}>
-              <SelectTrigger className="h-8 w-36" aria-label={t('shop.sortByPlaceholder')}>
+              <SelectTrigger className="h-8 w-32 shrink-0 text-xs" aria-label={t('shop.sortByPlaceholder')}>
                 <SelectValue placeholder={t('shop.sortByPlaceholder')} />
               </SelectTrigger>
               <SelectContent className={PICKER_LIST_FITS_SCREEN}>
@@ -121,7 +121,7 @@ export function ShopScreen({ playerData, gameConfig, user, firestore, setCurrent
             (offers.length === 0 ? (
               <p className="py-10 text-center text-white/60">{t(tab === 'cards' ? 'shop.noCardsForSale' : 'shop.noPacksForSale')}</p>
             ) : (
-              <div className="grid grid-cols-[repeat(auto-fill,minmax(8.5rem,1fr))] gap-3" data-testid="offer-grid">
+              <div className="grid grid-cols-[repeat(auto-fill,minmax(7rem,1fr))] sm:grid-cols-[repeat(auto-fill,minmax(8.5rem,1fr))] gap-3" data-testid="offer-grid">
                 {offers.map((offer, i) => (
                   <ShopOfferTile
                     key={offer.id}
