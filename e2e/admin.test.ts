@@ -4,13 +4,14 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/start';
 import type { RunningServer } from '../server/start';
 import { TestClient, expectCode, http, signUp } from '../server/testing/client';
-import { PHONE_LANDSCAPE, buildClientWith, launchBrowser, newPage, removeDir } from './harness';
+import { newTouchPhonePage as touchPhonePage, signInAsAdmin as signInAdmin, signUpInBrowser as signUpAs } from './browserAccounts';
+import { buildClientWith, launchBrowser, newPage, removeDir } from './harness';
+import { solidPng } from './png';
 
 const ADMIN = 'admin@example.com';
 const PASSWORD = 'secret-pass';
@@ -20,50 +21,6 @@ let dataDir: string;
 let server: RunningServer;
 let browser: Browser;
 let adminWire: TestClient;
-
-/** A small opaque PNG of one colour, built here so the test needs no picture file. */
-function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, body: Buffer) => {
-    const out = Buffer.alloc(body.length + 12);
-    out.writeUInt32BE(body.length, 0);
-    out.write(type, 4, 'ascii');
-    body.copy(out, 8);
-    out.writeUInt32BE(crc(out.subarray(4, 8 + body.length)), 8 + body.length);
-    return out;
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** A phone held in landscape: a touch screen, whose pointer never hovers. */
-async function newTouchPhonePage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE_LANDSCAPE, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return { page, context, errors };
-}
 
 async function getDoc(path: string): Promise<Record<string, unknown> | null> {
   const res = await adminWire.call<{ exists: boolean; data: Record<string, unknown> | null }>('get', { path });
@@ -88,28 +45,9 @@ async function anyScriptContains(scripts: Map<string, Promise<string>>, text: st
   return bodies.some((body) => body.includes(text));
 }
 
-/** Signs up through the sign-in screen and waits for the main menu. */
-async function signUpInBrowser(page: Page, name: string, email: string): Promise<void> {
-  // The guided tour of a new player would stand over the menu; these tests are not about it.
-  await page.addInitScript(() => localStorage.setItem('tutorial_completed', 'true'));
-  await page.goto(server.url);
-  await page.getByRole('button', { name: 'Nemáte účet? Vytvořte si jej' }).click();
-  await page.locator('#name').fill(name);
-  await page.locator('#email').fill(email);
-  await page.locator('#password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Vytvořit účet' }).click();
-  await page.getByRole('button', { name: 'Ztlumit' }).waitFor({ timeout: 30_000 });
-}
-
-/** Signs the administrator in through the sign-in screen and waits for the menu's admin entry. */
-async function signInAsAdmin(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('tutorial_completed', 'true'));
-  await page.goto(server.url);
-  await page.locator('#email').fill(ADMIN);
-  await page.locator('#password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Přihlásit se' }).click();
-  await page.getByRole('button', { name: 'Admin', exact: true }).waitFor({ timeout: 30_000 });
-}
+const newTouchPhonePage = () => touchPhonePage(browser);
+const signUpInBrowser = (page: Page, name: string, email: string) => signUpAs(page, server.url, name, email, PASSWORD);
+const signInAsAdmin = (page: Page) => signInAdmin(page, server.url, ADMIN, PASSWORD);
 
 async function openAdminPanel(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Admin', exact: true }).click();

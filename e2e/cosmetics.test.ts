@@ -1,11 +1,11 @@
 // The kit editor in Chromium against the real server.
-import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { ADMIN_EMAIL, createCards, createPlayer, sampleCards, signInPage } from './fixtures';
 import type { FixturePlayer } from './fixtures';
 import { launchBrowser, newPage, PHONE_LANDSCAPE, startTestServer, type TestServer } from './harness';
 import { openTeamScreen, pick } from './squadPage';
+import { solidPng } from './png';
 
 let server: TestServer;
 let browser: Browser;
@@ -28,39 +28,6 @@ async function player(): Promise<FixturePlayer> {
   const p = await createPlayer(server, { email: `cosmetics-${++n}@example.com`, cardIds: CARDS.map((c) => c.id) });
   players.push(p);
   return p;
-}
-
-/** A one-pixel PNG, enough for the browser to read as an image. */
-function tinyPng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, k) => {
-    let c = k;
-    for (let i = 0; i < 8; i++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, body: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(body.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(typed));
-    return Buffer.concat([len, typed, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(1, 0);
-  header.writeUInt32BE(1, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from([0, 255, 200, 0]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 async function openCosmetics(page: import('playwright-core').Page) {
@@ -112,7 +79,7 @@ test('an oversized logo is refused with its message and nothing is written; a sm
   await expect.poll(async () => (await me.stored()).cosmetics).toBeDefined();
   expect((await me.stored()).cosmetics).not.toHaveProperty('sponsorLogoUrl');
 
-  await page.locator('#sponsor-logo').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: tinyPng() });
+  await page.locator('#sponsor-logo').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: solidPng(1, 1, [255, 255, 255]) });
   await page.getByAltText('Logo Preview').waitFor();
   await page.getByRole('button', { name: 'ULOŽIT NASTAVENÍ' }).click();
   await expect.poll(async () => ((await me.stored()).cosmetics as { sponsorLogoUrl?: string } | undefined)?.sponsorLogoUrl).toMatch(/^data:image\/png;base64,/);

@@ -2,12 +2,13 @@
 // pack into the shop and issues gift codes; players buy, open, collect and redeem.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { changeAdminRole } from '../server/adminRole';
 import { TestClient, http, signUp } from '../server/testing/client';
-import { DESKTOP, PHONE_LANDSCAPE, launchBrowser, startTestServer, type TestServer } from './harness';
+import { newTouchPhonePage, signInAsAdmin as signInAdmin, signUpInBrowser as signUpAs } from './browserAccounts';
+import { DESKTOP, launchBrowser, startTestServer, type TestServer } from './harness';
+import { solidPng } from './png';
 
 const ADMIN = 'shop-admin@example.com';
 const PASSWORD = 'secret-pass';
@@ -15,40 +16,6 @@ const PASSWORD = 'secret-pass';
 let server: TestServer;
 let browser: Browser;
 let adminWire: TestClient;
-
-/** A small PNG of one colour, built here so the test needs no picture file. */
-function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = table[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, body: Buffer) => {
-    const out = Buffer.alloc(body.length + 12);
-    out.writeUInt32BE(body.length, 0);
-    out.write(type, 4, 'ascii');
-    body.copy(out, 8);
-    out.writeUInt32BE(crc(out.subarray(4, 8 + body.length)), 8 + body.length);
-    return out;
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const PICTURE = `data:image/png;base64,${solidPng(4, 6, [30, 90, 200]).toString('base64')}`;
 const card = (id: string, overall: number, edition: string) => ({ id, name: id, imageUrl: PICTURE, attack: 60, defense: 55, overall, price: 100, isGoalkeeper: false, edition });
@@ -62,32 +29,19 @@ async function setDoc(path: string, data: Record<string, unknown>): Promise<void
   await adminWire.call('commit', { writes: [{ type: 'set', path, data }] });
 }
 
-async function newContext(viewport = DESKTOP, touch = false): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, hasTouch: touch, isMobile: touch, serviceWorkers: 'block' });
+async function newContext(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: DESKTOP, serviceWorkers: 'block' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   return { context, page, errors };
 }
 
-async function signUpInBrowser(page: Page, name: string, email: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('tutorial_completed', 'true'));
-  await page.goto(server.url);
-  await page.getByRole('button', { name: 'Nemáte účet? Vytvořte si jej' }).click();
-  await page.locator('#name').fill(name);
-  await page.locator('#email').fill(email);
-  await page.locator('#password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Vytvořit účet' }).click();
-  await page.getByRole('button', { name: 'Ztlumit' }).waitFor({ timeout: 30_000 });
-}
+const signUpInBrowser = (page: Page, name: string, email: string) => signUpAs(page, server.url, name, email, PASSWORD);
 
 async function signInAsAdmin(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('tutorial_completed', 'true'));
-  await page.goto(server.url);
-  await page.locator('#email').fill(ADMIN);
-  await page.locator('#password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Přihlásit se' }).click();
-  await page.getByRole('button', { name: 'Admin', exact: true }).click({ timeout: 30_000 });
+  await signInAdmin(page, server.url, ADMIN, PASSWORD);
+  await page.getByRole('button', { name: 'Admin', exact: true }).click();
   await page.getByRole('heading', { name: 'Admin Panel' }).waitFor();
 }
 
@@ -142,7 +96,7 @@ describe('the shop, from the admin panel to the player', () => {
     expect(String(offers[0].imageUrl)).not.toContain('picture');
     await admin.context.close();
 
-    const player = await newContext(PHONE_LANDSCAPE, true);
+    const player = await newTouchPhonePage(browser);
     // Every draw takes the first card left, so the legend comes second and is reached by the button.
     await player.page.addInitScript(() => {
       Math.random = () => 0;
@@ -193,7 +147,7 @@ describe('the shop, from the admin panel to the player', () => {
     const code = (await row.getAttribute('data-code')) ?? '';
     expect(code).toMatch(/^GIFT[0-9A-Z]{8}$/);
     await row.getByRole('button', { name: 'Kopírovat kód' }).click();
-    await admin.page.getByText(`Kód ${code} byl zkopírován do schránky.`).waitFor();
+    await admin.page.getByText(`Kód ${code} byl zkopírován do schránky.`).first().waitFor();
     expect(await admin.page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     expect(await getDoc('game/config')).not.toHaveProperty('giftCodes');
 

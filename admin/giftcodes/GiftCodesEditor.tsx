@@ -8,17 +8,7 @@ import { GIFT_CODES_COLLECTION, isGiftCodeUsed, type GiftCode } from '../../app/
 import { Button } from '../../ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../ui/card';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../ui/controls';
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-  AlertDialogTrigger,
-} from '../../ui/dialog';
+import { ConfirmDialog } from '../../ui/dialog';
 import { Input, Label } from '../../ui/input';
 import { toast } from '../../ui/toastStore';
 import type { DirectEditorProps } from '../panel/editorProps';
@@ -107,23 +97,18 @@ export function GiftCodesEditor({ localConfig, firestore, setIsLoading }: GiftCo
       <Card>
         <CardHeader className="flex flex-row items-center justify-between gap-2">
           <CardTitle>Existující dárkové kódy</CardTitle>
-          <AlertDialog>
-            <AlertDialogTrigger asChild>
+          <ConfirmDialog
+            trigger={
               <Button variant="outline" size="sm" className="border-red-500/60 text-red-400">
                 Deaktivovat všechny
               </Button>
-            </AlertDialogTrigger>
-            <AlertDialogContent>
-              <AlertDialogHeader>
-                <AlertDialogTitle>Deaktivovat všechny kódy?</AlertDialogTitle>
-                <AlertDialogDescription>Všechny aktuálně nepoužité dárkové kódy budou označeny jako použité a nepůjdou uplatnit.</AlertDialogDescription>
-              </AlertDialogHeader>
-              <AlertDialogFooter>
-                <AlertDialogCancel>Zrušit</AlertDialogCancel>
-                <AlertDialogAction onClick={() => void deactivateUnusedGiftCodes(deps, codes)}>Deaktivovat</AlertDialogAction>
-              </AlertDialogFooter>
-            </AlertDialogContent>
-          </AlertDialog>
+            }
+            title="Deaktivovat všechny kódy?"
+            description="Všechny aktuálně nepoužité dárkové kódy budou označeny jako použité a nepůjdou uplatnit."
+            cancelLabel="Zrušit"
+            confirmLabel="Deaktivovat"
+            onConfirm={() => void deactivateUnusedGiftCodes(deps, codes)}
+          />
         </CardHeader>
         <CardContent>
           {codes.length === 0 ? (
@@ -163,23 +148,18 @@ export function GiftCodesEditor({ localConfig, firestore, setIsLoading }: GiftCo
                     <Button variant="ghost" size="icon" aria-label="Kopírovat kód" onClick={() => void copyGiftCode(c.code, codeElements.current.get(c.code) ?? null)}>
                       <Copy className="h-4 w-4" />
                     </Button>
-                    <AlertDialog>
-                      <AlertDialogTrigger asChild>
+                    <ConfirmDialog
+                      trigger={
                         <Button variant="ghost" size="icon" aria-label="Smazat kód">
                           <Trash2 className="h-4 w-4 text-red-400" />
                         </Button>
-                      </AlertDialogTrigger>
-                      <AlertDialogContent>
-                        <AlertDialogHeader>
-                          <AlertDialogTitle>Opravdu smazat kód?</AlertDialogTitle>
-                          <AlertDialogDescription>Tato akce je nevratná. Kód &apos;{c.code}&apos; bude smazán.</AlertDialogDescription>
-                        </AlertDialogHeader>
-                        <AlertDialogFooter>
-                          <AlertDialogCancel>Zrušit</AlertDialogCancel>
-                          <AlertDialogAction onClick={() => void deleteGiftCode(deps, c.code)}>Smazat</AlertDialogAction>
-                        </AlertDialogFooter>
-                      </AlertDialogContent>
-                    </AlertDialog>
+                      }
+                      title="Opravdu smazat kód?"
+                      description={`Tato akce je nevratná. Kód '${c.code}' bude smazán.`}
+                      cancelLabel="Zrušit"
+                      confirmLabel="Smazat"
+                      onConfirm={() => void deleteGiftCode(deps, c.code)}
+                    />
                   </li>
                 );
               })}

@@ -5,17 +5,7 @@ import { useStorage } from '../../app/providers/provider';
 import { Button } from '../../ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../ui/card';
 import { Checkbox, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../ui/controls';
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-  AlertDialogTrigger,
-} from '../../ui/dialog';
+import { ConfirmDialog } from '../../ui/dialog';
 import { Input, Label } from '../../ui/input';
 import { toast } from '../../ui/toastStore';
 import type { ShopOfferType } from '../../app/records/gameConfig';
@@ -94,23 +84,18 @@ export function ShopOffersEditor({ localConfig, onSave }: ConfigEditorProps) {
                   <p className="font-bold">{offerTitle(offer)}</p>
                   <p className="text-sm text-white/60">Cena: {offer.price} coinů</p>
                 </div>
-                <AlertDialog>
-                  <AlertDialogTrigger asChild>
+                <ConfirmDialog
+                  trigger={
                     <Button variant="ghost" size="icon" aria-label="Smazat">
                       <Trash2 className="h-4 w-4 text-red-400" />
                     </Button>
-                  </AlertDialogTrigger>
-                  <AlertDialogContent>
-                    <AlertDialogHeader>
-                      <AlertDialogTitle>Opravdu smazat nabídku?</AlertDialogTitle>
-                      <AlertDialogDescription>Tato akce je nevratná.</AlertDialogDescription>
-                    </AlertDialogHeader>
-                    <AlertDialogFooter>
-                      <AlertDialogCancel>Zrušit</AlertDialogCancel>
-                      <AlertDialogAction onClick={() => void onSave(withOfferRemoved(localConfig, offer.id), 'Nabídka byla odebrána z obchodu.')}>Smazat</AlertDialogAction>
-                    </AlertDialogFooter>
-                  </AlertDialogContent>
-                </AlertDialog>
+                  }
+                  title="Opravdu smazat nabídku?"
+                  description="Tato akce je nevratná."
+                  cancelLabel="Zrušit"
+                  confirmLabel="Smazat"
+                  onConfirm={() => void onSave(withOfferRemoved(localConfig, offer.id), 'Nabídka byla odebrána z obchodu.')}
+                />
               </li>
             ))}
           </ul>

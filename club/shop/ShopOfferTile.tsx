@@ -5,17 +5,9 @@ import { useLanguage } from '../../app/i18n/languageContext';
 import type { Card } from '../../app/records/card';
 import type { ShopOffer } from '../../app/records/gameConfig';
 import { finiteOrZero } from '../cardStats';
+import { CoinIcon } from '../CoinCount';
 import { Button } from '../../ui/button';
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from '../../ui/dialog';
+import { ConfirmDialog } from '../../ui/dialog';
 import { placeholderImage } from './placeholderImages';
 
 export interface ShopOfferTileProps {
@@ -60,24 +52,19 @@ export function ShopOfferTile({ offer, card, coins, owned, first, onBuy }: ShopO
           data-tutorial-id={first ? 'shop-purchase-button' : undefined}
           data-testid="buy-button"
         >
-          <span className="flex h-4 w-4 items-center justify-center rounded-full bg-yellow-400 text-[0.6rem] font-black text-zinc-900" aria-hidden="true">
-            C
-          </span>
+          <CoinIcon className="h-4 w-4 text-[0.6rem]" />
           {price}
         </Button>
       </div>
-      <AlertDialog open={confirming} onOpenChange={setConfirming}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>{t('shop.confirmPurchase')}</AlertDialogTitle>
-            <AlertDialogDescription>{t('shop.confirmPurchaseDesc', { item, price })}</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>{t('common.cancel')}</AlertDialogCancel>
-            <AlertDialogAction onClick={() => onBuy(offer)}>{t('shop.buyButton')}</AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <ConfirmDialog
+        open={confirming}
+        onOpenChange={setConfirming}
+        title={t('shop.confirmPurchase')}
+        description={t('shop.confirmPurchaseDesc', { item, price })}
+        cancelLabel={t('common.cancel')}
+        confirmLabel={t('shop.buyButton')}
+        onConfirm={() => onBuy(offer)}
+      />
     </div>
   );
 }

@@ -6,13 +6,13 @@ import { ArrowLeft } from 'lucide-react';
 import type { Firestore } from '../../app/backend/firestore';
 import type { AppUser } from '../../app/home/appUser';
 import { useLanguage } from '../../app/i18n/languageContext';
-import { formatCoins } from '../../app/menu/menuStats';
 import type { GameConfig, ShopOffer } from '../../app/records/gameConfig';
 import type { PlayerData } from '../../app/records/playerData';
 import type { ScreenId } from '../../app/shell/shellTypes';
 import { Button } from '../../ui/button';
 import { Progress, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Tabs, TabsList, TabsTrigger } from '../../ui/controls';
 import { CardView } from '../CardView';
+import { CoinCount } from '../CoinCount';
 import { finiteOrZero } from '../cardStats';
 import { getEditionList } from '../editions';
 import { CardFilterFields } from '../team/CardFilterFields';
@@ -68,12 +68,7 @@ export function ShopScreen({ playerData, gameConfig, user, firestore, setCurrent
           <span className="hidden sm:inline">{t('common.back')}</span>
         </Button>
         <h1 className="text-xl font-black uppercase tracking-wide">{t('mainMenu.shop')}</h1>
-        <div className="flex items-center gap-2 rounded-full bg-black/50 px-3 py-1 text-sm font-bold text-yellow-300" data-testid="shop-coins">
-          <span className="flex h-5 w-5 items-center justify-center rounded-full bg-yellow-400 text-[0.65rem] font-black text-zinc-900" aria-hidden="true">
-            C
-          </span>
-          <span>{formatCoins(coins)}</span>
-        </div>
+        <CoinCount coins={coins} testId="shop-coins" />
       </header>
       <Tabs value={tab} onValueChange={(v) => setTab(v as ShopTab)} className="flex min-h-0 flex-1 flex-col">
         <div className="flex shrink-0 items-center gap-2 overflow-x-auto px-3 py-2 [&_button]:whitespace-nowrap">
@@ -87,34 +82,8 @@ export function ShopScreen({ playerData, gameConfig, user, firestore, setCurrent
           {showFilters && (
             <CardFilterFields variant="shop" filters={filters} onChange={setFilters} editions={editions} className="shrink-0 grid-cols-[6.5rem_8rem_8rem] [&_button]:text-xs" />
           )}
-          {(tab === 'cards' || tab === 'packs') && (
-            <Select value={offerSort} onValueChange={(v) => setOfferSort(v as OfferSort)}>
-              <SelectTrigger className="h-8 w-32 shrink-0 text-xs" aria-label={t('shop.sortByPlaceholder')}>
-                <SelectValue placeholder={t('shop.sortByPlaceholder')} />
-              </SelectTrigger>
-              <SelectContent className={PICKER_LIST_FITS_SCREEN}>
-                {sortChoices.map((s) => (
-                  <SelectItem key={s.value} value={s.value}>
-                    {t(s.key)}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-          )}
-          {tab === 'album' && (
-            <Select value={albumSort} onValueChange={(v) => setAlbumSort(v as AlbumSort)}>
-              <SelectTrigger className="h-8 w-32 shrink-0 text-xs" aria-label={t('shop.sortByPlaceholder')}>
-                <SelectValue placeholder={t('shop.sortByPlaceholder')} />
-              </SelectTrigger>
-              <SelectContent className={PICKER_LIST_FITS_SCREEN}>
-                {ALBUM_SORTS.map((s) => (
-                  <SelectItem key={s.value} value={s.value}>
-                    {t(s.key)}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-          )}
+          {(tab === 'cards' || tab === 'packs') && <SortSelect value={offerSort} onChange={setOfferSort} choices={sortChoices} width="w-32" />}
+          {tab === 'album' && <SortSelect value={albumSort} onChange={setAlbumSort} choices={ALBUM_SORTS} width="w-32" />}
         </div>
         <main className="min-h-0 flex-1 overflow-y-auto px-3 pb-[max(0.75rem,env(safe-area-inset-bottom))]">
           {(tab === 'cards' || tab === 'packs') &&
@@ -154,5 +123,23 @@ export function ShopScreen({ playerData, gameConfig, user, firestore, setCurrent
       </Tabs>
       <AnimatePresence>{opened && <PackOpeningOverlay key="pack" cards={opened} cardMap={cards} onClose={() => setOpened(null)} />}</AnimatePresence>
     </div>
+  );
+}
+
+function SortSelect<T extends string>({ value, onChange, choices, width }: { value: T; onChange: (v: T) => void; choices: readonly { value: T; key: string }[]; width: string }) {
+  const { t } = useLanguage();
+  return (
+    <Select value={value} onValueChange={(v) => onChange(v as T)}>
+      <SelectTrigger className={`h-8 ${width} shrink-0 text-xs`} aria-label={t('shop.sortByPlaceholder')}>
+        <SelectValue placeholder={t('shop.sortByPlaceholder')} />
+      </SelectTrigger>
+      <SelectContent className={PICKER_LIST_FITS_SCREEN}>
+        {choices.map((s) => (
+          <SelectItem key={s.value} value={s.value}>
+            {t(s.key)}
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </Select>
   );
 }

@@ -6,19 +6,12 @@ import type { Firestore } from '../../app/backend/firestore';
 import type { Card } from '../../app/records/card';
 import type { ShopOffer } from '../../app/records/gameConfig';
 import { GIFT_CODES_COLLECTION, type GiftCode } from '../../app/records/giftCode';
-import { requireHandle, runWrite } from '../../app/runWrite';
+import { requireHandle, runWrite, type PlayerWriteContext } from '../../app/runWrite';
 import { toast } from '../../ui/toastStore';
 import { decidePurchase, ShopRefusal, type ShopText } from './purchase';
 import { decideRedemption, isCodeShaped } from './redemption';
 
-export type Translate = (key: string, params?: Readonly<Record<string, string | number>>) => string;
-
-export interface ShopWriteContext {
-  firestore: Firestore | null;
-  userId: string | null | undefined;
-  setIsLoading(busy: boolean): void;
-  t: Translate;
-}
+export type ShopWriteContext = PlayerWriteContext;
 
 const say = (ctx: ShopWriteContext, text: ShopText) => ctx.t(text.key, text.params);
 const refusal = (ctx: ShopWriteContext, text: ShopText) => new ShopRefusal(text, say(ctx, text));

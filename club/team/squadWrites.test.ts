@@ -7,7 +7,7 @@ import type { TestClient, TestServer } from '../../app/backend/local/testing/ser
 import type { PlayerData } from '../../app/records/playerData';
 import { dismissToast, getToasts } from '../../ui/toastStore';
 import { saveSquad, saveTactics, saveTeamRoles, sellCard } from './squadWrites';
-import type { SquadWriteContext } from './squadWrites';
+import type { PlayerWriteContext } from '../../app/runWrite';
 
 let server: TestServer;
 let client: TestClient;
@@ -15,7 +15,7 @@ let uid: string;
 
 const t = (key: string, params?: Readonly<Record<string, string | number>>) => (params ? `${key} ${JSON.stringify(params)}` : key);
 const busy: boolean[] = [];
-const ctx = (): SquadWriteContext => ({ firestore: client.db, userId: uid, setIsLoading: (b) => busy.push(b), t });
+const ctx = (): PlayerWriteContext => ({ firestore: client.db, userId: uid, setIsLoading: (b) => busy.push(b), t });
 
 const stored = async () => (await getDoc(doc(client.db, 'users', uid))).data() as Record<string, unknown>;
 const lastToast = () => getToasts()[0];

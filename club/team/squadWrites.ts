@@ -4,31 +4,22 @@
 // player-document listener, so none of them touches the local copy except the roles save.
 import type { Card } from '../../app/records/card';
 import { doc, runTransaction, setDoc } from '../../app/backend/firestore';
-import type { Firestore } from '../../app/backend/firestore';
 import type { TeamRoles } from '../../app/records/club';
 import type { PlayerData, SquadSlot } from '../../app/records/playerData';
-import { runWrite } from '../../app/runWrite';
+import { runWrite, type PlayerWriteContext } from '../../app/runWrite';
 import { findTactic } from '../tactics';
 import { computeSale, salePrice, squadFields, tacticsFields } from './squadEdits';
 
-export type Translate = (key: string, params?: Readonly<Record<string, string | number>>) => string;
 
-export interface SquadWriteContext {
-  firestore: Firestore | null;
-  userId: string | null | undefined;
-  setIsLoading(busy: boolean): void;
-  t: Translate;
-}
-
-async function mergeIntoPlayer(ctx: SquadWriteContext, fields: Record<string, unknown>): Promise<void> {
+async function mergeIntoPlayer(ctx: PlayerWriteContext, fields: Record<string, unknown>): Promise<void> {
   if (!ctx.firestore || !ctx.userId) throw new Error('No signed-in player or no database handle');
   await setDoc(doc(ctx.firestore, 'users', ctx.userId), fields, { merge: true });
 }
 
-const failure = (ctx: SquadWriteContext, description?: string) => ({ title: ctx.t('common.error'), description: description && ctx.t(description) });
+const failure = (ctx: PlayerWriteContext, description?: string) => ({ title: ctx.t('common.error'), description: description && ctx.t(description) });
 
 /** Stores the squad, and the formation when one is given (a formation change keeps every slot's card). */
-export async function saveSquad(ctx: SquadWriteContext, squad: readonly SquadSlot[], formation?: string): Promise<boolean> {
+export async function saveSquad(ctx: PlayerWriteContext, squad: readonly SquadSlot[], formation?: string): Promise<boolean> {
   const outcome = await runWrite(ctx.setIsLoading, () => mergeIntoPlayer(ctx, squadFields(squad, formation)), {
     logPrefix: 'Failed to save squad:',
     failure: failure(ctx, 'team.saveFail'),
@@ -41,7 +32,7 @@ export async function saveSquad(ctx: SquadWriteContext, squad: readonly SquadSlo
  * stored document, so coins that arrived meanwhile (a purchase on another device) are kept and
  * a card already sold there is not paid for twice.
  */
-export async function sellCard(ctx: SquadWriteContext, card: Card): Promise<boolean> {
+export async function sellCard(ctx: PlayerWriteContext, card: Card): Promise<boolean> {
   const amount = salePrice(card);
   const outcome = await runWrite(
     ctx.setIsLoading,
@@ -69,7 +60,7 @@ export async function sellCard(ctx: SquadWriteContext, card: Card): Promise<bool
  * Stores the tactic with its bonus. The bonus then counts in every team rating until another
  * tactic replaces it, whatever happens to the squad meanwhile.
  */
-export async function saveTactics(ctx: SquadWriteContext, tacticId: string): Promise<boolean> {
+export async function saveTactics(ctx: PlayerWriteContext, tacticId: string): Promise<boolean> {
   const tactic = findTactic(tacticId);
   const outcome = await runWrite(ctx.setIsLoading, () => mergeIntoPlayer(ctx, tacticsFields(tacticId)), {
     logPrefix: 'Failed to save tactics:',
@@ -81,7 +72,7 @@ export async function saveTactics(ctx: SquadWriteContext, tacticId: string): Pro
 
 /** Stores the whole roles record and puts it into the shell's copy at once. */
 export async function saveTeamRoles(
-  ctx: SquadWriteContext,
+  ctx: PlayerWriteContext,
   roles: TeamRoles,
   playerData: PlayerData,
   setPlayerData: (next: PlayerData) => void,
