@@ -90,7 +90,7 @@ export function ShopScreen({ playerData, gameConfig, user, firestore, setCurrent
             (offers.length === 0 ? (
               <p className="py-10 text-center text-white/60">{t(tab === 'cards' ? 'shop.noCardsForSale' : 'shop.noPacksForSale')}</p>
             ) : (
-              <div className="grid grid-cols-[repeat(auto-fill,minmax(7rem,1fr))] sm:grid-cols-[repeat(auto-fill,minmax(8.5rem,1fr))] gap-3" data-testid="offer-grid">
+              <div className="grid grid-cols-[repeat(auto-fill,minmax(8.5rem,1fr))] [@media(max-height:500px)]:grid-cols-[repeat(auto-fill,minmax(6.5rem,1fr))] gap-3" data-testid="offer-grid">
                 {offers.map((offer, i) => (
                   <ShopOfferTile
                     key={offer.id}

@@ -101,6 +101,13 @@ describe('redeemGiftCode', () => {
     expect(await stored(winner === a ? b : a)).toMatchObject({ coins: 0, giftCodesRedeemed: [] });
   });
 
+  it('takes a pasted code with blanks around it', async () => {
+    await setDoc(doc(admin.db, 'gift_codes', 'GIFTPASTE001'), { code: 'GIFTPASTE001', reward: { type: 'coins', amount: 7 }, createdAt: 1, redeemedBy: [] });
+    await setDoc(doc(a.db, 'users', a.user!.uid), { coins: 0, giftCodesRedeemed: [] });
+    expect(await redeemGiftCode(ctx(a, 'a'), ' GIFTPASTE001 ')).toBe(true);
+    expect(await stored(a)).toMatchObject({ coins: 7, giftCodesRedeemed: ['GIFTPASTE001'] });
+  });
+
   it('refuses an unknown code and one that could not be a document id', async () => {
     expect(await redeemGiftCode(ctx(a, 'a'), 'GIFTNOPE')).toBe(false);
     expect(await redeemGiftCode(ctx(a, 'a'), 'GIFT/../X')).toBe(false);

@@ -59,8 +59,12 @@ function failureText(ctx: ShopWriteContext, error: unknown, fallback: string): s
   return message || ctx.t(fallback);
 }
 
-/** Redeems a typed code (already upper case). Resolves true once the reward is stored. */
-export async function redeemGiftCode(ctx: ShopWriteContext, code: string): Promise<boolean> {
+/**
+ * Redeems a typed code (already upper case; blanks around it, as a pasted code brings, do not
+ * count). Resolves true once the reward is stored.
+ */
+export async function redeemGiftCode(ctx: ShopWriteContext, typed: string): Promise<boolean> {
+  const code = typed.trim();
   if (code === '') {
     toast({ title: ctx.t('common.error'), description: ctx.t('shop.enterCodeToast'), variant: 'destructive' });
     return false;
