@@ -10,9 +10,11 @@ import { Tabs, TabsContent, TabsList, TabsTrigger } from '../ui/controls';
 import { ADMIN_TABS, FIRST_ADMIN_TAB } from './adminTabs';
 import type { AdminTab } from './adminTabs';
 import { CardsEditor } from './cards/CardsEditor';
+import { GiftCodesEditor } from './giftcodes/GiftCodesEditor';
 import type { SaveConfig } from './panel/editorProps';
 import { saveGameConfig } from './panel/saveGameConfig';
 import { GameSettingsEditor } from './settings/GameSettingsEditor';
+import { ShopOffersEditor } from './shop/ShopOffersEditor';
 import { StarterPackEditor } from './starter/StarterPackEditor';
 
 export interface AdminPanelProps {
@@ -33,7 +35,10 @@ interface EditorContext {
 const EDITORS: Partial<Record<AdminTab, (ctx: EditorContext) => ReactNode>> = {
   settings: (ctx) => <GameSettingsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
   cards: (ctx) => <CardsEditor localConfig={ctx.localConfig} firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} />,
+  shop: (ctx) => <ShopOffersEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
   starter: (ctx) => <StarterPackEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
+  // Gift codes live in their own collection, which the editor writes itself.
+  giftcodes: (ctx) => <GiftCodesEditor localConfig={ctx.localConfig} firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} />,
 };
 
 export function AdminPanel({ gameConfig, setCurrentScreen, setIsLoading, firestore = null }: AdminPanelProps) {
@@ -47,10 +52,11 @@ export function AdminPanel({ gameConfig, setCurrentScreen, setIsLoading, firesto
 
   const onSave: SaveConfig = (next, successText) => {
     const base = copy;
-    void saveGameConfig({ firestore, setIsLoading }, base, next, successText).then((saved) => {
-      if (!saved) return;
+    return saveGameConfig({ firestore, setIsLoading }, base, next, successText).then((saved) => {
+      if (!saved) return false;
       // The cards follow their own collection; keep whichever the copy holds by now.
       setCopy((current) => ({ ...saved, cards: current.cards }));
+      return true;
     });
   };
 

@@ -1,6 +1,6 @@
 // The picture field of the editors that store a picture in file storage. It only picks the file
-// and previews it; the editor uploads it when it saves (see uploadPicture). The shop, tournament
-// and daily-reward editors that use it are still to come.
+// and previews it; the editor uploads it when it saves (see uploadPicture). The shop offers
+// editor uses it; the tournament and daily-reward editors are still to come.
 import { useEffect, useId, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { Input, Label } from '../ui/input';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberFieldText, readNumberField } from './forms';
+import { numberFieldText, readNumberField, readWholeField } from './forms';
 
 describe('number fields', () => {
   it.each([
@@ -18,5 +18,21 @@ describe('number fields', () => {
     expect(numberFieldText(0)).toBe('0');
     expect(numberFieldText(-1.5)).toBe('-1.5');
     expect(numberFieldText(undefined)).toBe('');
+  });
+});
+
+describe('whole-number fields', () => {
+  it.each([
+    ['', 0, 0],
+    ['', 1, null],
+    ['12', 0, 12],
+    [' 3 ', 1, 3],
+    ['0', 1, null],
+    ['-5', 0, null],
+    ['2.5', 0, null],
+    ['1e3', 0, null],
+    ['abc', 0, null],
+  ] as const)('%j with the minimum %d reads %s', (text, min, value) => {
+    expect(readWholeField(text, min)).toBe(value);
   });
 });

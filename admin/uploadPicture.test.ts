@@ -22,11 +22,13 @@ afterAll(async () => {
 });
 
 describe('uploadPicture', () => {
-  it('names the file by folder, upload time and its own name, and gives a public address serving it', async () => {
-    expect(picturePath('daily-rewards', 1700000000000, 'odměna 1.png')).toBe('daily-rewards/1700000000000_odměna 1.png');
-    const file = new File([PNG], 'my offer.png', { type: 'image/png' });
+  it('names the file by folder, upload time and a generated id, never its own name, and gives a public address serving it', async () => {
+    expect(picturePath('daily-rewards', 1700000000000, 'ab12')).toBe('daily-rewards/1700000000000_ab12');
+    expect(picturePath('shop', 1)).toMatch(/^shop\/1_[0-9a-f]{32}$/);
+    expect(picturePath('shop', 1)).not.toBe(picturePath('shop', 1));
+    const file = new File([PNG], '../evil/\u0007name.png', { type: 'image/png' });
     const url = await uploadPicture(getStorage(admin.app), 'shop', file, 1700000000123);
-    expect(url).toBe(`${server.url}/api/storage/shop/1700000000123_my%20offer.png`);
+    expect(url).toMatch(new RegExp(`^${server.url}/api/storage/shop/1700000000123_[0-9a-f]{32}$`));
     const res = await fetch(url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');

@@ -35,7 +35,7 @@ describe('createDefaultGameConfig', () => {
     expect(config.shopOffers).toEqual([]);
     expect(config.starterPack).toEqual({ cardIds: [], coins: 100 });
     expect(config.settings).toEqual({ leagueMatchCount: 50, matchRewardCoins: 50, leagueWinRewardCoins: 500, aiRatingRange: 5 });
-    expect(config.giftCodes).toEqual({});
+    expect('giftCodes' in config).toBe(false);
     expect(config.tournaments).toEqual({});
     expect(config.quests).toEqual({});
     for (const member of ['customEditions', 'situationsPool', 'totalSituationLevels', 'situationRewards']) {

@@ -52,7 +52,6 @@ export function createDefaultGameConfig(): GameConfig {
       leagueWinRewardCoins: 500,
       aiRatingRange: 5,
     },
-    giftCodes: {},
     tournaments: {},
     quests: {},
     leagues: createDefaultLeagues(),
@@ -71,7 +70,8 @@ export function applyConfigSnapshot(
   const next: GameConfig = { ...(previous ?? createDefaultGameConfig()) };
   const target = next as unknown as Record<string, unknown>;
   for (const [member, value] of Object.entries(stored)) {
-    if (member === 'cards') continue;
+    // Gift codes have their own collection; an old document's copy is no part of the configuration.
+    if (member === 'cards' || member === 'giftCodes') continue;
     target[member] = value;
   }
   return next;

@@ -3,9 +3,20 @@
 // it, the permission error on the shared emitter. The write itself stays the caller's: a pure
 // function computes what to store, and `write` only sends it.
 import { errorEmitter } from './backend/errorEmitter';
+import type { Firestore } from './backend/firestore';
 import { FirestorePermissionError } from './backend/FirestorePermissionError';
 import type { SecurityRuleContext } from './backend/FirestorePermissionError';
 import { toast } from '../ui/toastStore';
+
+export type Translate = (key: string, params?: Readonly<Record<string, string | number>>) => string;
+
+/** What a screen's writes to the signed-in player's document need from the screen. */
+export interface PlayerWriteContext {
+  firestore: Firestore | null;
+  userId: string | null | undefined;
+  setIsLoading(busy: boolean): void;
+  t: Translate;
+}
 
 export interface ToastText {
   title: string;
@@ -17,8 +28,8 @@ export interface WriteTexts<T> {
   logPrefix: string;
   /** The destructive toast of a failure; a function gets the error (for texts that show its message). */
   failure: ToastText | ((error: unknown) => ToastText);
-  /** The toast once the write went through; none shows nothing. */
-  success?: ToastText | ((value: T) => ToastText);
+  /** The toast once the write went through; none (or a function giving none) shows nothing. */
+  success?: ToastText | ((value: T) => ToastText | undefined);
   /** When given, a failure is also announced as "permission-error" with this request. */
   permissionError?: SecurityRuleContext;
 }

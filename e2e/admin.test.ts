@@ -246,7 +246,8 @@ describe('the admin panel', () => {
 
   test('a gift code redeemed while the panel is open stays redeemed after the administrator saves', async () => {
     const code = { code: 'GIFTE2E', reward: { type: 'coins', amount: 50 }, createdAt: 1, redeemedBy: [] as string[] };
-    await freshConfig({ giftCodes: { GIFTE2E: code } });
+    await freshConfig();
+    await setDoc('gift_codes/GIFTE2E', code);
     const { page, context } = await newPage(browser);
     const redeemer = await signUp(server.url, 'redeemer@example.com', PASSWORD);
     const wire = await TestClient.signedIn(server.url, redeemer.token);
@@ -255,15 +256,15 @@ describe('the admin panel', () => {
       await openAdminPanel(page);
       await page.getByLabel('Počet zápasů v lize').fill('44');
 
-      // The shop's redemption: one transaction that read game/config and the player's document.
+      // The shop's redemption: one transaction that read the code and the player's document.
       await wire.call('commit', { writes: [{ type: 'set', path: `users/${redeemer.uid}`, data: { coins: 0, giftCodesRedeemed: [] } }] });
-      const config = await wire.call<{ version: number }>('get', { path: 'game/config' });
+      const held = await wire.call<{ version: number }>('get', { path: 'gift_codes/GIFTE2E' });
       const me = await wire.call<{ version: number }>('get', { path: `users/${redeemer.uid}` });
       await wire.call('commit', {
-        reads: [{ path: 'game/config', version: config.version }, { path: `users/${redeemer.uid}`, version: me.version }],
+        reads: [{ path: 'gift_codes/GIFTE2E', version: held.version }, { path: `users/${redeemer.uid}`, version: me.version }],
         writes: [
           { type: 'merge', path: `users/${redeemer.uid}`, data: { coins: 50, giftCodesRedeemed: ['GIFTE2E'] } },
-          { type: 'update', path: 'game/config', data: { 'giftCodes.GIFTE2E.redeemedBy': [redeemer.uid] } },
+          { type: 'update', path: 'gift_codes/GIFTE2E', data: { redeemedBy: [redeemer.uid] } },
         ],
       });
 
@@ -271,7 +272,8 @@ describe('the admin panel', () => {
       await expectToast(page, 'Herní nastavení bylo uloženo.');
       const stored = await getDoc('game/config');
       expect((stored?.settings as { leagueMatchCount: number }).leagueMatchCount).toBe(44);
-      expect((stored?.giftCodes as Record<string, { redeemedBy: string[] }>).GIFTE2E.redeemedBy).toEqual([redeemer.uid]);
+      expect(stored).not.toHaveProperty('giftCodes');
+      expect((await getDoc('gift_codes/GIFTE2E'))?.redeemedBy).toEqual([redeemer.uid]);
     } finally {
       wire.close();
       await context.close();

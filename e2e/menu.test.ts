@@ -230,7 +230,6 @@ describe('screens that are not built yet', () => {
     tournaments: 'TURNAJE',
     league: 'LIGA',
     quests: 'ÚKOLY',
-    shop: 'OBCHOD',
     minigames: 'MINIHRY',
     goalkeeper: 'GÓLMAN',
     striker: 'STRIKER',

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { AccountOptions } from './auth/accounts';
 import { createBackend } from './backend';
 import { createRequestHandler } from './http';
+import { moveGiftCodesOutOfConfig } from './migrations/giftCodes';
 import { seedDemoOnNewDatabase } from './seed/demo';
 import { seedDatabase } from './seed/seed';
 import { attachWebSocket } from './ws/socket';
@@ -49,6 +50,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     if (demo) console.log(`[server] demo content written: ${demo.cards} cards`);
   }
   if (opts.seed !== false) seedDatabase(backend);
+  const movedCodes = moveGiftCodesOutOfConfig(backend);
+  if (movedCodes > 0) console.log(`[server] ${movedCodes} gift codes moved from game/config to gift_codes`);
   const prune = () => {
     try {
       backend.rt.prune(now());

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Dialog as D, AlertDialog as A } from 'radix-ui';
 import { X } from 'lucide-react';
 import { cn } from './cn';
@@ -39,7 +39,7 @@ export function DialogDescription({ className, ...props }: ComponentProps<typeof
 }
 
 export const AlertDialog = A.Root;
-/** The shop's purchase and the tournament entry open their confirmation from a button (still to come). */
+/** The tournament entry opens its confirmation from a button (still to come). */
 export const AlertDialogTrigger = A.Trigger;
 export function AlertDialogContent({ className, ...props }: ComponentProps<typeof A.Content>) {
   return (
@@ -62,4 +62,35 @@ export function AlertDialogAction({ className, ...props }: ComponentProps<typeof
 }
 export function AlertDialogCancel({ className, ...props }: ComponentProps<typeof A.Cancel>) {
   return <A.Cancel className={cn(buttonClasses('outline'), className)} {...props} />;
+}
+
+export interface ConfirmDialogProps {
+  /** The element that opens it (wrapped as the trigger); leave out to steer it by `open`. */
+  trigger?: ReactNode;
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
+  title: ReactNode;
+  description: ReactNode;
+  cancelLabel: ReactNode;
+  confirmLabel: ReactNode;
+  onConfirm: () => void;
+}
+
+/** The kit's alert dialog asking to confirm one action: a title, a text, cancel and confirm. */
+export function ConfirmDialog({ trigger, open, onOpenChange, title, description, cancelLabel, confirmLabel, onConfirm }: ConfirmDialogProps) {
+  return (
+    <A.Root open={open} onOpenChange={onOpenChange}>
+      {trigger && <A.Trigger asChild>{trigger}</A.Trigger>}
+      <AlertDialogContent>
+        <AlertDialogHeader>
+          <AlertDialogTitle>{title}</AlertDialogTitle>
+          <AlertDialogDescription>{description}</AlertDialogDescription>
+        </AlertDialogHeader>
+        <AlertDialogFooter>
+          <AlertDialogCancel>{cancelLabel}</AlertDialogCancel>
+          <AlertDialogAction onClick={onConfirm}>{confirmLabel}</AlertDialogAction>
+        </AlertDialogFooter>
+      </AlertDialogContent>
+    </A.Root>
+  );
 }

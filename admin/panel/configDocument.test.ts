@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createDefaultGameConfig } from '../../app/gameConfig';
 import type { GameConfig } from '../../app/records/gameConfig';
 import type { Card } from '../../app/records/card';
-import type { GiftCode } from '../../app/records/gameConfig';
+import type { Quest } from '../../app/records/gameConfig';
 import { rebaseConfigDocument, toConfigDocument } from './configDocument';
 
 const card = (id: string): Card => ({
   id, name: id, imageUrl: 'data:image/png;base64,AA==', attack: 50, defense: 50, overall: 50, price: 100, isGoalkeeper: false, edition: 'basic',
 });
-const code = (c: string, redeemedBy: string[] = []): GiftCode => ({ code: c, reward: { type: 'coins', amount: 10 }, createdAt: 1, redeemedBy });
+const quest = (id: string, rewardLevel = 100): Quest => ({ id, name: id, description: '', minLevel: 0, maxLevel: 10, condition: 'Play:3', reward: { type: 'coins', amount: 10 }, rewardLevel, createdAt: 1 });
 
 function config(over: Partial<GameConfig> = {}): GameConfig {
   return { ...createDefaultGameConfig(), cards: { a: card('a') }, ...over };
@@ -19,33 +19,33 @@ describe('the stored form of the configuration', () => {
     const doc = toConfigDocument(config({ customEditions: undefined, starterPack: { cardIds: ['a'], coins: 5 } }));
     expect(doc).not.toHaveProperty('cards');
     expect(doc).not.toHaveProperty('customEditions');
-    expect(Object.keys(doc).sort()).toEqual(['giftCodes', 'leagues', 'quests', 'settings', 'shopOffers', 'starterPack', 'tournaments']);
+    expect(Object.keys(doc).sort()).toEqual(['leagues', 'quests', 'settings', 'shopOffers', 'starterPack', 'tournaments']);
     const withHole = config({ shopOffers: [{ id: 'offer_1', type: 'pack', itemId: 'pack_3', price: 5, imageUrl: null, cardCount: 3, editions: undefined }] });
     expect(toConfigDocument(withHole).shopOffers).toEqual([{ id: 'offer_1', type: 'pack', itemId: 'pack_3', price: 5, imageUrl: null, cardCount: 3 }]);
   });
 });
 
 describe('laying an editor change over the stored document', () => {
-  it('keeps a gift code redeemed after the copy was taken when another part is saved', () => {
-    const base = config({ giftCodes: { GIFTA: code('GIFTA'), GIFTB: code('GIFTB') } });
+  it('keeps a quest another administrator changed after the copy was taken when another part is saved', () => {
+    const base = config({ quests: { qa: quest('qa'), qb: quest('qb') } });
     const stored = toConfigDocument(base);
-    stored.giftCodes = { GIFTA: code('GIFTA', ['player-1']), GIFTB: code('GIFTB') };
+    stored.quests = { qa: quest('qa', 250), qb: quest('qb') };
     const next = { ...base, settings: { ...base.settings, matchRewardCoins: 75 } };
     const written = rebaseConfigDocument(stored, base, next);
     expect((written.settings as { matchRewardCoins: number }).matchRewardCoins).toBe(75);
-    expect(written.giftCodes).toEqual({ GIFTA: code('GIFTA', ['player-1']), GIFTB: code('GIFTB') });
+    expect(written.quests).toEqual({ qa: quest('qa', 250), qb: quest('qb') });
   });
 
   it('merges inside a map the editor changed: its new and removed entries, the others as stored', () => {
-    const base = config({ giftCodes: { GIFTA: code('GIFTA'), GIFTB: code('GIFTB') } });
+    const base = config({ quests: { qa: quest('qa'), qb: quest('qb') } });
     const stored = toConfigDocument(base);
-    stored.giftCodes = { GIFTA: code('GIFTA', ['player-1']), GIFTB: code('GIFTB'), GIFTC: code('GIFTC') };
-    const { GIFTB: _dropped, ...kept } = base.giftCodes;
-    const next = { ...base, giftCodes: { ...kept, GIFTN: code('GIFTN') } };
-    expect(rebaseConfigDocument(stored, base, next).giftCodes).toEqual({
-      GIFTA: code('GIFTA', ['player-1']),
-      GIFTC: code('GIFTC'),
-      GIFTN: code('GIFTN'),
+    stored.quests = { qa: quest('qa', 250), qb: quest('qb'), qc: quest('qc') };
+    const { qb: _dropped, ...kept } = base.quests;
+    const next = { ...base, quests: { ...kept, qn: quest('qn') } };
+    expect(rebaseConfigDocument(stored, base, next).quests).toEqual({
+      qa: quest('qa', 250),
+      qc: quest('qc'),
+      qn: quest('qn'),
     });
   });
 

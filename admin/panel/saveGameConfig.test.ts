@@ -1,6 +1,6 @@
 // The panel's save against the real server: what it stores, and what it must not undo.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { doc, getDoc, runTransaction, setDoc } from '../../app/backend/firestore';
+import { doc, getDoc, setDoc } from '../../app/backend/firestore';
 import { openClient, startTestServer } from '../../app/backend/local/testing/server';
 import type { TestClient, TestServer } from '../../app/backend/local/testing/server';
 import { applyConfigSnapshot } from '../../app/gameConfig';
@@ -8,7 +8,6 @@ import { errorEmitter } from '../../app/backend/errorEmitter';
 import type { FirestorePermissionError } from '../../app/backend/FirestorePermissionError';
 import type { GameConfig } from '../../app/records/gameConfig';
 import { getToasts } from '../../ui/toastStore';
-import type { GiftCode } from '../../app/records/gameConfig';
 import { saveGameConfig } from './saveGameConfig';
 
 let server: TestServer;
@@ -16,7 +15,6 @@ let admin: TestClient;
 let player: TestClient;
 const clients: TestClient[] = [];
 
-const code = (c: string, redeemedBy: string[] = []): GiftCode => ({ code: c, reward: { type: 'coins', amount: 250 }, createdAt: 1, redeemedBy });
 const lastToast = () => getToasts()[0];
 
 async function storedConfig(): Promise<Record<string, unknown>> {
@@ -27,20 +25,6 @@ async function storedConfig(): Promise<Record<string, unknown>> {
 /** What the panel holds: the stored document over the defaults, as the shell's listener builds it. */
 async function panelCopy(): Promise<GameConfig> {
   return applyConfigSnapshot(null, await storedConfig());
-}
-
-/** The shop's redemption as the game writes it: one transaction over the player and game/config. */
-async function redeem(client: TestClient, giftCode: string): Promise<void> {
-  const uid = client.user!.uid;
-  await runTransaction(client.db, async (tx) => {
-    const me = doc(client.db, 'users', uid);
-    const config = doc(client.db, 'game', 'config');
-    const mine = await tx.get(me);
-    await tx.get(config);
-    const coins = (mine.data()?.coins as number) ?? 0;
-    tx.set(me, { coins: coins + 250, giftCodesRedeemed: [giftCode] }, { merge: true });
-    tx.update(config, { [`giftCodes.${giftCode}.redeemedBy`]: [uid] });
-  });
 }
 
 beforeAll(async () => {
@@ -57,13 +41,11 @@ afterAll(async () => {
 });
 
 describe('saveGameConfig', () => {
-  it('keeps a gift code that a player redeemed between the panel loading and saving', async () => {
+  it('keeps the editions that the cards tab merged in between the panel loading and saving', async () => {
     const seeded = await panelCopy();
-    await setDoc(doc(admin.db, 'game', 'config'), { ...(await storedConfig()), giftCodes: { GIFTONE: code('GIFTONE'), GIFTTWO: code('GIFTTWO') } });
     const copy = await panelCopy();
-    expect(copy.giftCodes.GIFTONE.redeemedBy).toEqual([]);
-
-    await redeem(player, 'GIFTONE');
+    // The cards tab writes its edition list straight into game/config.
+    await setDoc(doc(admin.db, 'game', 'config'), { customEditions: ['jaro'] }, { merge: true });
 
     const next: GameConfig = { ...copy, settings: { ...copy.settings, matchRewardCoins: 80 } };
     const setIsLoading = vi.fn();
@@ -71,9 +53,9 @@ describe('saveGameConfig', () => {
 
     const stored = await storedConfig();
     expect(stored.settings).toEqual({ ...seeded.settings, matchRewardCoins: 80 });
-    expect(stored.giftCodes).toEqual({ GIFTONE: code('GIFTONE', [player.user!.uid]), GIFTTWO: code('GIFTTWO') });
+    expect(stored.customEditions).toEqual(['jaro']);
     expect(stored).not.toHaveProperty('cards');
-    expect(saved?.giftCodes.GIFTONE.redeemedBy).toEqual([player.user!.uid]);
+    expect(saved?.customEditions).toEqual(['jaro']);
     expect(lastToast()).toMatchObject({ title: 'Úspěch', description: 'Herní nastavení bylo uloženo.' });
     expect(setIsLoading.mock.calls).toEqual([[true], [false]]);
   });

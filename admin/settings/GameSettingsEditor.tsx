@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Button } from '../../ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../ui/card';
 import { Input, Label } from '../../ui/input';
+import { toast } from '../../ui/toastStore';
+import { wholeFieldError } from '../forms';
 import type { ConfigEditorProps } from '../panel/editorProps';
 import { SETTINGS_FIELDS, settingsForm, withSettings } from './settingsRecord';
 import type { SettingsForm } from './settingsRecord';
@@ -10,7 +12,14 @@ import type { SettingsForm } from './settingsRecord';
 export function GameSettingsEditor({ localConfig, onSave }: ConfigEditorProps) {
   const [form, setForm] = useState<SettingsForm>(() => settingsForm(localConfig.settings));
 
-  const save = () => onSave(withSettings(localConfig, form), 'Herní nastavení bylo uloženo.');
+  const save = () => {
+    const outcome = withSettings(localConfig, form);
+    if (!outcome.ok) {
+      toast(wholeFieldError(outcome.label, outcome.min));
+      return;
+    }
+    void onSave(outcome.config, 'Herní nastavení bylo uloženo.');
+  };
 
   return (
     <Card>

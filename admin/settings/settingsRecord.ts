@@ -1,16 +1,17 @@
 // The settings tab's form and the configuration it saves.
 import type { GameConfig } from '../../app/records/gameConfig';
 import type { GameSettings } from '../../app/records/gameConfig';
-import { numberFieldText, readNumberField } from '../forms';
+import { numberFieldText, readWholeField } from '../forms';
 
 export type SettingsField = keyof GameSettings;
 
 /** The fields in the order the tab shows them, with their labels. */
-export const SETTINGS_FIELDS: readonly { field: SettingsField; label: string }[] = [
-  { field: 'leagueMatchCount', label: 'Počet zápasů v lize' },
-  { field: 'matchRewardCoins', label: 'Odměna za výhru v zápase (coiny)' },
-  { field: 'leagueWinRewardCoins', label: 'Bonus za výhru v lize (coiny)' },
-  { field: 'aiRatingRange', label: 'Rozptyl hodnocení AI soupeřů' },
+/** `min`: a count starts at 1, coins and the rating spread at 0. */
+export const SETTINGS_FIELDS: readonly { field: SettingsField; label: string; min: number }[] = [
+  { field: 'leagueMatchCount', label: 'Počet zápasů v lize', min: 1 },
+  { field: 'matchRewardCoins', label: 'Odměna za výhru v zápase (coiny)', min: 0 },
+  { field: 'leagueWinRewardCoins', label: 'Bonus za výhru v lize (coiny)', min: 0 },
+  { field: 'aiRatingRange', label: 'Rozptyl hodnocení AI soupeřů', min: 0 },
 ];
 
 export type SettingsForm = Record<SettingsField, string>;
@@ -24,12 +25,19 @@ export function settingsForm(settings: GameSettings): SettingsForm {
   };
 }
 
+export type SettingsOutcome = { ok: true; config: GameConfig } | { ok: false; label: string; min: number };
+
 /**
- * The copy with its settings replaced by the form's: any other member of the stored record stays,
- * and every number is stored as typed (0, negative and fractional ones too).
+ * The copy with its settings replaced by the form's: any other member of the stored record
+ * stays. Every field must hold a whole number from its minimum; the first that does not is
+ * named and nothing is built.
  */
-export function withSettings(config: GameConfig, form: SettingsForm): GameConfig {
+export function withSettings(config: GameConfig, form: SettingsForm): SettingsOutcome {
   const settings: GameSettings = { ...config.settings };
-  for (const { field } of SETTINGS_FIELDS) settings[field] = readNumberField(form[field]);
-  return { ...config, settings };
+  for (const { field, label, min } of SETTINGS_FIELDS) {
+    const value = readWholeField(form[field], min);
+    if (value === null) return { ok: false, label, min };
+    settings[field] = value;
+  }
+  return { ok: true, config: { ...config, settings } };
 }

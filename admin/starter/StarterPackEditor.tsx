@@ -4,7 +4,7 @@ import { Button } from '../../ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../ui/card';
 import { Input, Label } from '../../ui/input';
 import { toast } from '../../ui/toastStore';
-import { numberFieldText, readNumberField } from '../forms';
+import { numberFieldText, readWholeField, wholeFieldError } from '../forms';
 import type { ConfigEditorProps } from '../panel/editorProps';
 import { cardIdListText, firstMissingCardId, parseCardIdList, withStarterPack } from './starterPackRecord';
 
@@ -17,7 +17,12 @@ export function saveStarterPack(props: ConfigEditorProps, idsText: string, coins
     toast({ title: 'Chyba', description: `Karta s ID '${missing}' neexistuje.`, variant: 'destructive' });
     return;
   }
-  onSave(withStarterPack(localConfig, cardIds, readNumberField(coinsText)), 'Starter Pack byl uložen.');
+  const coins = readWholeField(coinsText, 0);
+  if (coins === null) {
+    toast(wholeFieldError('Počáteční coiny', 0));
+    return;
+  }
+  void onSave(withStarterPack(localConfig, cardIds, coins), 'Starter Pack byl uložen.');
 }
 
 export function StarterPackEditor(props: ConfigEditorProps) {

@@ -124,7 +124,7 @@ export function useFirestore(): Firestore {
   return useFirebase().firestore;
 }
 
-/** For the admin editors' picture uploads (shop, tournaments, daily rewards), which are still to come. */
+/** For the admin editors' picture uploads: the shop's, and the tournaments' and daily rewards' still to come. */
 export function useStorage(): FirebaseStorage {
   return useFirebase().storage;
 }

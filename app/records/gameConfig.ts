@@ -9,7 +9,6 @@ export interface GameConfig {
   shopOffers: ShopOffer[];
   starterPack: StarterPack;
   settings: GameSettings;
-  giftCodes: Record<string, GiftCode>;
   tournaments: Record<string, Tournament>;
   quests: Record<string, Quest>;
   leagues: Record<string, LeagueConfig>;
@@ -56,17 +55,6 @@ export interface ShopOffer {
 export interface StarterPack {
   cardIds: string[];
   coins: number;
-}
-
-/** "DEACTIVATED" as the single entry of `redeemedBy` marks a code switched off by the editor. */
-export const GIFT_CODE_DEACTIVATED = 'DEACTIVATED';
-
-export interface GiftCode {
-  /** "GIFT" + up to 8 upper-case base-36 characters; also the map key. */
-  code: string;
-  reward: Reward;
-  createdAt: number;
-  redeemedBy: string[];
 }
 
 export interface Quest {

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { LazyAdminPanel } from '../../admin/LazyAdminPanel';
 import { CosmeticsScreen } from '../../club/cosmetics/CosmeticsScreen';
+import { ShopScreen } from '../../club/shop/ShopScreen';
 import { TeamScreen } from '../../club/team/TeamScreen';
 import { MainMenu } from '../menu/MainMenu';
 import type { ShellScreenContext } from './screenContext';
@@ -23,7 +24,7 @@ export const SCREEN_TABLE: ScreenTable = {
   admin: (s) => <LazyAdminPanel gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} firestore={s.firestore} />,
   cosmetics: (s) => <CosmeticsScreen user={s.user} playerData={s.playerData} setPlayerData={s.setPlayerData} setIsLoading={s.setIsLoading} setCurrentScreen={s.setCurrentScreen} />,
   league: placeholder('league', 'mainMenu.league'),
-  shop: placeholder('shop', 'mainMenu.shop'),
+  shop: (s) => <ShopScreen playerData={s.playerData} gameConfig={s.gameConfig} user={s.user} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   profile: placeholder('profile', 'mainMenu.profile'),
   friendly: placeholder('friendly', 'team.friendlies'),
   tournaments: placeholder('tournaments', 'mainMenu.tournaments'),

@@ -22,7 +22,8 @@ const SORT_LABELS: Readonly<Record<CardSort, string>> = {
 };
 
 export interface CardFilterFieldsProps {
-  variant: 'drawer' | 'collection';
+  /** The shop's cards tab and album name their fields with the shop's own texts. */
+  variant: 'drawer' | 'collection' | 'shop';
   filters: CardFilters;
   onChange: (next: CardFilters) => void;
   editions: readonly string[];
@@ -34,10 +35,11 @@ export interface CardFilterFieldsProps {
 export function CardFilterFields({ variant, filters, onChange, editions, sort, onSortChange, className }: CardFilterFieldsProps) {
   const { t } = useLanguage();
   const inCollection = variant === 'collection';
+  const inShop = variant === 'shop';
   const set = (patch: Partial<CardFilters>) => onChange({ ...filters, ...patch });
-  const positionPlaceholder = t(inCollection ? 'shop.positionPlaceholder' : 'team.allPositions');
-  const ratingPlaceholder = t(inCollection ? 'team.ratingEllipsis' : 'team.ratingPlaceholder');
-  const editionPlaceholder = inCollection ? t('team.editionPlaceholder') : t('team.allEditions');
+  const positionPlaceholder = t(inCollection || inShop ? 'shop.positionPlaceholder' : 'team.allPositions');
+  const ratingPlaceholder = t(inShop ? 'shop.ratingEllipsis' : inCollection ? 'team.ratingEllipsis' : 'team.ratingPlaceholder');
+  const editionPlaceholder = inCollection ? t('team.editionPlaceholder') : t(inShop ? 'shop.allEditions' : 'team.allEditions');
   return (
     <div className={cn('grid gap-2', className)}>
       <Input
@@ -66,7 +68,7 @@ export function CardFilterFields({ variant, filters, onChange, editions, sort, o
           <SelectValue placeholder={editionPlaceholder} />
         </SelectTrigger>
         <SelectContent className={PICKER_LIST_FITS_SCREEN}>
-          <SelectItem value={ALL_EDITIONS}>{t('team.allEditions')}</SelectItem>
+          <SelectItem value={ALL_EDITIONS}>{t(inShop ? 'shop.allEditions' : 'team.allEditions')}</SelectItem>
           {editions
             .filter((name) => name !== ALL_EDITIONS && name !== '')
             .map((name) => (

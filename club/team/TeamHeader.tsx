@@ -1,7 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useLanguage } from '../../app/i18n/languageContext';
 import { Button } from '../../ui/button';
-import { formatCoins } from '../../app/menu/menuStats';
+import { CoinCount } from '../CoinCount';
 
 export interface TeamHeaderProps {
   coins: unknown;
@@ -16,12 +16,7 @@ export function TeamHeader({ coins, onBack }: TeamHeaderProps) {
         <ArrowLeft className="h-5 w-5" />
         <span className="hidden sm:inline">{t('common.back')}</span>
       </Button>
-      <div className="flex items-center gap-2 rounded-full bg-black/50 px-3 py-1 text-sm font-bold text-yellow-300" data-testid="team-coins">
-        <span className="flex h-5 w-5 items-center justify-center rounded-full bg-yellow-400 text-[0.65rem] font-black text-zinc-900" aria-hidden="true">
-          C
-        </span>
-        <span>{formatCoins(coins)}</span>
-      </div>
+      <CoinCount coins={coins} testId="team-coins" />
     </header>
   );
 }

@@ -27,7 +27,7 @@ import type { TeamScreenProps } from './screenProps';
 import { useOptionalFirestore } from './screenProps';
 import { placeCard, readSquad, swapSlots } from './squadEdits';
 import { saveSquad, saveTactics, saveTeamRoles, sellCard } from './squadWrites';
-import type { SquadWriteContext } from './squadWrites';
+import type { PlayerWriteContext } from '../../app/runWrite';
 import { SquadBuilder } from './SquadBuilder';
 import { TacticsDialog } from './TacticsDialog';
 import { TeamHeader } from './TeamHeader';
@@ -77,7 +77,7 @@ export function TeamScreen(props: TeamScreenProps) {
     return Object.fromEntries(TACTICS.map((tactic) => [tactic.id, isTacticAvailable(tactic.id, stats)]));
   }, [squad, cards, playerData.formation, improvedPlayers]);
 
-  const ctx: SquadWriteContext = { firestore, userId: user?.id, setIsLoading, t };
+  const ctx: PlayerWriteContext = { firestore, userId: user?.id, setIsLoading, t };
   const isLocked = (cardId: string | null | undefined) => !!cardId && !!findCard(cards, cardId) && inTraining.has(cardId);
 
   const store = (next: typeof squad, formationKey?: string) => saveSquad(ctx, next, formationKey);
@@ -168,7 +168,7 @@ export function TeamScreen(props: TeamScreenProps) {
       setCardInfoId(null);
       return;
     }
-    if (await sellCard(ctx, playerData, infoCard)) setCardInfoId(null);
+    if (await sellCard(ctx, infoCard)) setCardInfoId(null);
   }
 
   const storedRoles = readTeamRoles(playerData.teamRoles);

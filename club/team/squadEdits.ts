@@ -51,7 +51,7 @@ export interface SaleFields {
 }
 
 /**
- * The one write of a sale, from the screen's copy: every copy of the card goes for a single
+ * The one write of a sale, from the stored document: every copy of the card goes for a single
  * payment, and every slot it held becomes empty. Roles and training gains are left alone.
  */
 export function computeSale(playerData: Pick<PlayerData, 'coins' | 'ownedCards' | 'squad'>, cardId: string, amount: number): SaleFields {

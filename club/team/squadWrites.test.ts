@@ -7,7 +7,7 @@ import type { TestClient, TestServer } from '../../app/backend/local/testing/ser
 import type { PlayerData } from '../../app/records/playerData';
 import { dismissToast, getToasts } from '../../ui/toastStore';
 import { saveSquad, saveTactics, saveTeamRoles, sellCard } from './squadWrites';
-import type { SquadWriteContext } from './squadWrites';
+import type { PlayerWriteContext } from '../../app/runWrite';
 
 let server: TestServer;
 let client: TestClient;
@@ -15,7 +15,7 @@ let uid: string;
 
 const t = (key: string, params?: Readonly<Record<string, string | number>>) => (params ? `${key} ${JSON.stringify(params)}` : key);
 const busy: boolean[] = [];
-const ctx = (): SquadWriteContext => ({ firestore: client.db, userId: uid, setIsLoading: (b) => busy.push(b), t });
+const ctx = (): PlayerWriteContext => ({ firestore: client.db, userId: uid, setIsLoading: (b) => busy.push(b), t });
 
 const stored = async () => (await getDoc(doc(client.db, 'users', uid))).data() as Record<string, unknown>;
 const lastToast = () => getToasts()[0];
@@ -73,7 +73,7 @@ describe('sellCard', () => {
   const star = { id: 'star', name: 'Star', imageUrl: '', attack: 80, defense: 60, overall: 85, price: 1000, isGoalkeeper: false };
 
   it('pays 750 once for two copies of a 1000 card, drops both and empties its slot; roles and gains stay', async () => {
-    expect(await sellCard(ctx(), BASE as unknown as PlayerData, star)).toBe(true);
+    expect(await sellCard(ctx(), star)).toBe(true);
     const after = await stored();
     expect(after).toMatchObject({ coins: 950, ownedCards: ['x'], squad: squadOf({ 1: 'x' }) });
     expect(after.teamRoles).toEqual(BASE.teamRoles);
@@ -81,8 +81,21 @@ describe('sellCard', () => {
     expect(lastToast()).toMatchObject({ title: 'team.soldSuccess', description: 'team.soldForAmount {"amount":750}' });
   });
 
+  it('adds the price to the stored coins, so coins that arrived on another device stay', async () => {
+    await setDoc(doc(client.db, 'users', uid), { coins: 900 }, { merge: true });
+    expect(await sellCard(ctx(), star)).toBe(true);
+    expect(await stored()).toMatchObject({ coins: 1650, ownedCards: ['x'] });
+  });
+
+  it('pays nothing for a card already sold elsewhere', async () => {
+    await setDoc(doc(client.db, 'users', uid), { ownedCards: ['x'] }, { merge: true });
+    expect(await sellCard(ctx(), star)).toBe(false);
+    expect(await stored()).toMatchObject({ coins: 200, ownedCards: ['x'] });
+    expect(lastToast()).toMatchObject({ description: 'team.sellFail', variant: 'destructive' });
+  });
+
   it('leaves everything as it was when the write fails', async () => {
-    expect(await sellCard({ ...ctx(), userId: null }, BASE as unknown as PlayerData, star)).toBe(false);
+    expect(await sellCard({ ...ctx(), userId: null }, star)).toBe(false);
     expect(await stored()).toMatchObject({ coins: 200, ownedCards: BASE.ownedCards });
     expect(lastToast()).toMatchObject({ title: 'common.error', description: 'team.sellFail', variant: 'destructive' });
   });

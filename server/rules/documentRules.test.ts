@@ -67,13 +67,6 @@ const batch = (writes: (u: Uids) => Write[]): Act => ({
 });
 const write = (type: string, path: (u: Uids) => string, data?: (u: Uids) => Record<string, unknown>): Act =>
   batch((x) => [{ type, path: path(x), ...(data ? { data: data(x) } : {}) }]);
-const tx = (writes: (u: Uids) => Write[], reads = true): Act => ({
-  async run(c, x) {
-    const cfg = await c.call<{ version: number }>('get', { path: 'game/config' });
-    return c.call('commit', { writes: writes(x), ...(reads ? { reads: [{ path: 'game/config', version: cfg.version }] } : {}) });
-  },
-  writes,
-});
 
 const duel = (host: string, guest: string, extra: Record<string, unknown> = {}) => ({
   id: guest, host: { id: host, displayName: 'H', score: 0, choice: null }, guest: { id: guest, displayName: 'G', score: 0, choice: null },
@@ -84,14 +77,21 @@ const match = (host: string, p2: string, status = 'pending') => ({
   playerIds: [host, p2], minute: 0, commentary: [], penaltyTaker: null,
 });
 const request = (from: string, to: string, status = 'pending') => ({ id: `${from}_${to}`, fromUserId: from, fromUserName: 'F', toUserId: to, status, createdAt: 1 });
-const config = (codes: Record<string, unknown[]> = { GIFT1: [] }) => ({
-  settings: { matchRewardCoins: 50 },
-  giftCodes: Object.fromEntries(Object.entries(codes).map(([k, v]) => [k, { code: k, redeemedBy: v, reward: { type: 'coins', amount: 5 } }])),
-});
+const config = () => ({ settings: { matchRewardCoins: 50 }, customEditions: ['x'] });
+const giftCode = (code: string, redeemedBy: unknown[] = []) => ({ code, redeemedBy, reward: { type: 'coins', amount: 5 }, createdAt: 1 });
+/** The shop's redemption: one transaction that read the code, marking it and crediting the player. */
 const redeem = (code: string, uid: (u: Uids) => string = (x) => x.B) => (x: Uids) => [
-  { type: 'update', path: 'game/config', data: { [`giftCodes.${code}.redeemedBy`]: [uid(x)] } },
+  { type: 'update', path: `gift_codes/${code}`, data: { redeemedBy: [uid(x)] } },
   { type: 'merge', path: `users/${x.B}`, data: { giftCodesRedeemed: [code], coins: 5 } },
 ];
+const txReading = (read: string | ((u: Uids) => string), writes: (u: Uids) => Write[]): Act => ({
+  async run(c, x) {
+    const path = typeof read === 'string' ? read : read(x);
+    const got = await c.call<{ version: number }>('get', { path });
+    return c.call('commit', { writes: writes(x), reads: [{ path, version: got.version }] });
+  },
+  writes,
+});
 
 const card = { id: 'c1', attack: 50, defense: 40 };
 const reward = { date: '2025-01-01', coins: 10 };
@@ -184,21 +184,38 @@ const cases: Case[] = [
   // game/config
   { name: 'reads the config signed out', who: 'anon', given: () => ({ 'game/config': config() }), act: get(() => 'game/config'), ok: true },
   { name: 'listens to the config signed out', who: 'anon', given: () => ({ 'game/config': config() }), act: listen(() => 'game/config'), ok: true },
-  { name: 'admin (by e-mail) saves the config', who: 'admin', given: () => ({ 'game/config': config() }), act: write('set', () => 'game/config', () => config({ GIFT2: [] })), ok: true },
+  { name: 'admin (by e-mail) saves the config', who: 'admin', given: () => ({ 'game/config': config() }), act: write('set', () => 'game/config', () => ({ ...config(), shopOffers: [] })), ok: true },
   { name: 'admin (by roles_admin) merges the editions', who: 'role', given: () => ({ 'game/config': config() }), act: write('merge', () => 'game/config', () => ({ customEditions: ['x'] })), ok: true },
   { name: 'admin creates the config', who: 'admin', act: write('set', () => 'game/config', () => config()), ok: true },
+  { name: 'admin saves the config with gift codes in it', who: 'admin', given: () => ({ 'game/config': config() }), act: write('set', () => 'game/config', () => ({ ...config(), giftCodes: { GIFT1: giftCode('GIFT1') } })), ok: false },
+  { name: 'admin merges a gift code into the config', who: 'admin', given: () => ({ 'game/config': config() }), act: write('merge', () => 'game/config', () => ({ giftCodes: { GIFT1: giftCode('GIFT1') } })), ok: false },
   { name: 'a player saves the config', who: 'A', given: () => ({ 'game/config': config() }), act: write('merge', () => 'game/config', () => ({ customEditions: ['x'] })), ok: false },
   { name: 'a player creates the config', who: 'A', act: write('set', () => 'game/config', () => config()), ok: false },
   { name: 'admin deletes the config', who: 'admin', given: () => ({ 'game/config': config() }), act: write('delete', () => 'game/config'), ok: false },
-  { name: 'redeems an unused gift code in a transaction', who: 'B', given: (x) => ({ 'game/config': config(), [`users/${x.B}`]: { giftCodesRedeemed: [] } }), act: tx(redeem('GIFT1')), ok: true },
-  { name: 'redeems a gift code outside a transaction', who: 'B', given: (x) => ({ 'game/config': config(), [`users/${x.B}`]: { giftCodesRedeemed: [] } }), act: tx(redeem('GIFT1'), false), ok: false },
-  { name: 'redeems a gift code without the own doc write', who: 'B', given: () => ({ 'game/config': config() }), act: tx((x) => redeem('GIFT1')(x).slice(0, 1)), ok: false },
-  { name: 'redeems a deactivated gift code', who: 'B', given: (x) => ({ 'game/config': config({ GIFT1: ['DEACTIVATED'] }), [`users/${x.B}`]: {} }), act: tx(redeem('GIFT1')), ok: false },
-  { name: 'redeems a gift code for another player', who: 'B', given: (x) => ({ 'game/config': config(), [`users/${x.B}`]: {} }), act: tx(redeem('GIFT1', (x) => x.C)), ok: false },
-  { name: 'redeems an unknown gift code', who: 'B', given: (x) => ({ 'game/config': config(), [`users/${x.B}`]: {} }), act: tx(redeem('GIFTNONE')), ok: false },
+  // gift_codes/{CODE}
+  { name: 'a player gets a gift code by its id', who: 'B', given: () => ({ 'gift_codes/GIFT1': giftCode('GIFT1') }), act: get(() => 'gift_codes/GIFT1'), ok: true },
+  { name: 'a player gets a missing gift code', who: 'B', act: get(() => 'gift_codes/GIFTNONE'), ok: true },
+  { name: 'gets a gift code signed out', who: 'anon', given: () => ({ 'gift_codes/GIFT1': giftCode('GIFT1') }), act: get(() => 'gift_codes/GIFT1'), ok: false },
+  { name: 'a player lists the gift codes', who: 'B', given: () => ({ 'gift_codes/GIFT1': giftCode('GIFT1') }), act: query('gift_codes', () => []), ok: false },
+  { name: 'lists the gift codes signed out', who: 'anon', given: () => ({ 'gift_codes/GIFT1': giftCode('GIFT1') }), act: query('gift_codes', () => []), ok: false },
+  { name: 'admin lists the gift codes', who: 'role', given: () => ({ 'gift_codes/GIFT1': giftCode('GIFT1') }), act: query('gift_codes', () => []), ok: true },
+  { name: 'admin creates a gift code', who: 'admin', act: write('set', () => 'gift_codes/GIFTNEW', () => giftCode('GIFTNEW')), ok: true },
+  { name: 'admin deactivates a gift code', who: 'admin', given: () => ({ 'gift_codes/GIFT1': giftCode('GIFT1') }), act: write('update', () => 'gift_codes/GIFT1', () => ({ redeemedBy: ['DEACTIVATED'] })), ok: true },
+  { name: 'admin deletes a gift code', who: 'admin', given: () => ({ 'gift_codes/GIFT1': giftCode('GIFT1') }), act: write('delete', () => 'gift_codes/GIFT1'), ok: true },
+  { name: 'a player creates a gift code', who: 'A', act: write('set', () => 'gift_codes/GIFTMINE', () => giftCode('GIFTMINE')), ok: false },
+  { name: 'a player deletes a gift code', who: 'A', given: () => ({ 'gift_codes/GIFT1': giftCode('GIFT1') }), act: write('delete', () => 'gift_codes/GIFT1'), ok: false },
+  { name: 'redeems an unused gift code in a transaction', who: 'B', given: (x) => ({ 'gift_codes/GIFT1': giftCode('GIFT1'), [`users/${x.B}`]: { giftCodesRedeemed: [] } }), act: txReading('gift_codes/GIFT1', redeem('GIFT1')), ok: true },
+  { name: 'redeems a gift code outside a transaction', who: 'B', given: (x) => ({ 'gift_codes/GIFT1': giftCode('GIFT1'), [`users/${x.B}`]: { giftCodesRedeemed: [] } }), act: batch(redeem('GIFT1')), ok: false },
+  { name: 'redeems a gift code in a transaction that read another document', who: 'B', given: (x) => ({ 'gift_codes/GIFT1': giftCode('GIFT1'), [`users/${x.B}`]: {} }), act: txReading((x) => `users/${x.B}`, redeem('GIFT1')), ok: false },
+  { name: 'redeems a gift code without the own doc write', who: 'B', given: () => ({ 'gift_codes/GIFT1': giftCode('GIFT1') }), act: txReading('gift_codes/GIFT1', (x) => redeem('GIFT1')(x).slice(0, 1)), ok: false },
+  { name: 'redeems a gift code already in his own list', who: 'B', given: (x) => ({ 'gift_codes/GIFT1': giftCode('GIFT1'), [`users/${x.B}`]: { giftCodesRedeemed: ['GIFT1'] } }), act: txReading('gift_codes/GIFT1', redeem('GIFT1')), ok: false },
+  { name: 'redeems a deactivated gift code', who: 'B', given: (x) => ({ 'gift_codes/GIFT1': giftCode('GIFT1', ['DEACTIVATED']), [`users/${x.B}`]: {} }), act: txReading('gift_codes/GIFT1', redeem('GIFT1')), ok: false },
+  { name: 'redeems a gift code another player redeemed', who: 'B', given: (x) => ({ 'gift_codes/GIFT1': giftCode('GIFT1', [x.C]), [`users/${x.B}`]: {} }), act: txReading('gift_codes/GIFT1', redeem('GIFT1')), ok: false },
+  { name: 'redeems a gift code for another player', who: 'B', given: (x) => ({ 'gift_codes/GIFT1': giftCode('GIFT1'), [`users/${x.B}`]: {} }), act: txReading('gift_codes/GIFT1', redeem('GIFT1', (x) => x.C)), ok: false },
+  { name: 'redeems an unknown gift code (creating it)', who: 'B', given: (x) => ({ [`users/${x.B}`]: {} }), act: txReading('gift_codes/GIFTNONE', (x) => [{ ...redeem('GIFTNONE')(x)[0], type: 'merge' }, redeem('GIFTNONE')(x)[1]]), ok: false },
   {
-    name: 'redeems a gift code and changes another member', who: 'B', given: (x) => ({ 'game/config': config(), [`users/${x.B}`]: {} }),
-    act: tx((x) => [{ type: 'update', path: 'game/config', data: { 'giftCodes.GIFT1.redeemedBy': [x.B], 'settings.matchRewardCoins': 1 } }, redeem('GIFT1')(x)[1]]),
+    name: 'redeems a gift code and changes its reward', who: 'B', given: (x) => ({ 'gift_codes/GIFT1': giftCode('GIFT1'), [`users/${x.B}`]: {} }),
+    act: txReading('gift_codes/GIFT1', (x) => [{ type: 'update', path: 'gift_codes/GIFT1', data: { redeemedBy: [x.B], 'reward.amount': 5000 } }, redeem('GIFT1')(x)[1]]),
     ok: false,
   },
   // cards

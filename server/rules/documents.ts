@@ -6,7 +6,6 @@ import type { WriteType } from '../../backend-core/protocol';
 import type { DocPath } from '../documents/paths';
 import type { ParsedQuery } from '../documents/query';
 import { applyTransform, getField, type DocData } from '../../backend-core/documentWrites';
-import { isDataMap } from '../../backend-core/values';
 import type { RuleEnv } from './caller';
 import { changedPaths, onlyChanges, touchesAny } from './diff';
 
@@ -58,6 +57,9 @@ export function checkDocRead(env: RuleEnv, doc: DocPath, data: DocData | null): 
       return allow(data === null || inList(field(data, 'playerIds'), me));
     case 'situationReports':
       return allow(env.isAdmin());
+    case 'gift_codes':
+      // One code by its exact id, for the player who typed it; only administrators list them.
+      return;
     default:
       throw denied();
   }
@@ -82,6 +84,7 @@ export function checkQuery(env: RuleEnv, q: ParsedQuery, kind: 'list' | 'count')
       return allow(contains('playerIds', me));
     case 'daily_rewards':
     case 'situationReports':
+    case 'gift_codes':
       return allow(env.isAdmin());
     default:
       throw denied();
@@ -114,7 +117,10 @@ export function checkWriteReach(
       return allow(before !== null && w.type !== 'delete' && touchesOnly(w, ['friendIds']));
     case 'game':
       if (id !== 'config' || w.type === 'delete') throw denied();
-      return allow(env.isAdmin() || (before !== null && touchesOnly(w, ['giftCodes'])));
+      return allow(env.isAdmin());
+    case 'gift_codes':
+      // A player's only write here is marking an existing code as redeemed.
+      return allow(env.isAdmin() || (before !== null && w.type !== 'delete' && touchesOnly(w, ['redeemedBy'])));
     case 'cards':
     case 'daily_rewards':
       return allow(env.isAdmin());
@@ -173,6 +179,10 @@ export function checkDocWrite(env: RuleEnv, w: EvaluatedWrite, commit: CommitVie
       return allow(kind === 'update' && (friendLinkAdded(w, me, commit) || friendLinkRemoved(w, me)));
     case 'game':
       if (id !== 'config' || kind === 'delete' || kind === 'noop') throw denied();
+      // game/config is read by anyone, signed in or not: gift codes there could be read and redeemed by all.
+      if (field(w.after, 'giftCodes') !== undefined) throw denied();
+      return allow(env.isAdmin());
+    case 'gift_codes':
       return allow(env.isAdmin() || (kind === 'update' && giftCodeRedemption(w, me, commit)));
     case 'cards':
     case 'daily_rewards':
@@ -234,19 +244,17 @@ function friendIdsBecome(w: EvaluatedWrite, expected: unknown): boolean {
 }
 
 /**
- * Redeeming a gift code: a player marks one unused code as redeemed by himself, inside a
- * transaction that read game/config and adds the code to his own giftCodesRedeemed.
+ * Redeeming a gift code: a player marks one unused code as redeemed by himself and nobody else,
+ * in a transaction that read the code and adds it to his own giftCodesRedeemed.
  */
 function giftCodeRedemption(w: EvaluatedWrite, me: string, commit: CommitView): boolean {
   const changed = changedPaths(w.before, w.after);
-  if (changed.length !== 1) return false;
-  const [top, code, leaf, ...rest] = changed[0];
-  if (top !== 'giftCodes' || code === undefined || leaf !== 'redeemedBy' || rest.length > 0) return false;
-  if (!isDataMap(field(w.before, 'giftCodes', code))) return false;
-  const previous = field(w.before, 'giftCodes', code, 'redeemedBy');
-  if (previous !== undefined && !(Array.isArray(previous) && previous.length === 0)) return false;
-  if (!sameValue(field(w.after, 'giftCodes', code, 'redeemedBy'), [me])) return false;
-  if (!commit.readPaths.has('game/config')) return false;
+  if (!onlyChanges(changed, [['redeemedBy']])) return false;
+  const previous = field(w.before, 'redeemedBy');
+  if (!Array.isArray(previous) || previous.length !== 0) return false;
+  if (!sameValue(field(w.after, 'redeemedBy'), [me])) return false;
+  if (!commit.readPaths.has(w.doc.path)) return false;
+  const code = w.doc.id;
   const own = `users/${me}`;
   const held = (d: DocData | null) => inList(field(d, 'giftCodesRedeemed'), code);
   return commit.writes.some((o) => o.doc.path === own) && !held(commit.initial(own)) && held(commit.final(own));
