@@ -111,7 +111,7 @@ export async function createPlayer(server: TestServer, opts: PlayerOptions): Pro
   if (!res.ok) throw new Error(`sign-up of ${opts.email} failed: ${await res.text()}`);
   const { user, token } = (await res.json()) as { user: WireUser; token: string };
   const name = opts.displayName ?? 'FC Fixture';
-  const base = buildSignUpPlayerData({ name, email: opts.email, createdAt: new Date(), starterPack: { cardIds: [...opts.cardIds], coins: opts.coins ?? 1000 } });
+  const base = buildSignUpPlayerData({ name, createdAt: new Date(), starterPack: { cardIds: [...opts.cardIds], coins: opts.coins ?? 1000 } });
   const seconds = Math.floor(Date.now() / 1000);
   const data: Record<string, unknown> = {
     ...base,

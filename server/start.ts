@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { AccountOptions } from './auth/accounts';
 import { createBackend } from './backend';
 import { createRequestHandler } from './http';
+import { removeStoredPlayerEmails } from './playerEmails';
 import { seedDemoOnNewDatabase } from './seed/demo';
 import { seedDatabase } from './seed/seed';
 import { attachWebSocket } from './ws/socket';
@@ -49,6 +50,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     if (demo) console.log(`[server] demo content written: ${demo.cards} cards`);
   }
   if (opts.seed !== false) seedDatabase(backend);
+  const cleaned = removeStoredPlayerEmails(backend);
+  if (cleaned > 0) console.log(`[server] e-mail addresses removed from ${cleaned} player documents`);
   const prune = () => {
     try {
       backend.rt.prune(now());

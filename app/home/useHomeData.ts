@@ -145,7 +145,7 @@ export function useHomeData({ user, isUserLoading, firestore, t, offlineRef, adm
       };
 
       const takeStored = (stored: Record<string, unknown>, count: number) => {
-        const step = storedPlayerStep({ stored, email: identity.email, defaultDisplayName: tr('common.player'), offline: offlineRef.current });
+        const step = storedPlayerStep({ stored, defaultDisplayName: tr('common.player'), offline: offlineRef.current });
         setPlayer({ uid: playerUid, data: step.data });
         if (step.writeRepair) {
           writeRepairedPlayerData(firestore, playerUid, step.data).catch((failure: unknown) => {
