@@ -1,11 +1,11 @@
 // The kit editor in Chromium against the real server.
-import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { ADMIN_EMAIL, createCards, createPlayer, sampleCards, signInPage } from './fixtures';
 import type { FixturePlayer } from './fixtures';
 import { launchBrowser, newPage, PHONE_LANDSCAPE, startTestServer, type TestServer } from './harness';
 import { openTeamScreen, pick } from './squadPage';
+import { noisePhoto } from './png';
 
 let server: TestServer;
 let browser: Browser;
@@ -30,38 +30,6 @@ async function player(): Promise<FixturePlayer> {
   return p;
 }
 
-/** A one-pixel PNG, enough for the browser to read as an image. */
-function tinyPng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, k) => {
-    let c = k;
-    for (let i = 0; i < 8; i++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, body: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(body.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(typed));
-    return Buffer.concat([len, typed, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(1, 0);
-  header.writeUInt32BE(1, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from([0, 255, 200, 0]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function openCosmetics(page: import('playwright-core').Page) {
   await openTeamScreen(page, server.url);
@@ -97,13 +65,13 @@ test('kit colours, sleeves, ball, boots and sponsor text are saved to the player
   await context.close();
 });
 
-test('an oversized logo is refused with its message and nothing is written; a small one is saved', async () => {
+test('a file that is not an image is refused with its message and nothing is written; a picture is saved shrunk', async () => {
   const me = await player();
   const { page, context } = await newPage(browser, PHONE_LANDSCAPE);
   await signInPage(page, me);
   await openCosmetics(page);
-  await page.locator('#sponsor-logo').setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(512_001) });
-  await expect.poll(() => page.getByText('Obrázek je příliš velký (max 500KB).').count()).toBeGreaterThan(0);
+  await page.locator('#sponsor-logo').setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.alloc(512_001) });
+  await expect.poll(() => page.getByText('Vybraný soubor není obrázek.').count()).toBeGreaterThan(0);
   expect(await page.getByAltText('Logo Preview').count()).toBe(0);
   expect(await page.getByTestId('chest-preview').textContent()).toBe('VAŠE LOGO');
   expect((await me.stored()).cosmetics).toBeUndefined();
@@ -112,9 +80,14 @@ test('an oversized logo is refused with its message and nothing is written; a sm
   await expect.poll(async () => (await me.stored()).cosmetics).toBeDefined();
   expect((await me.stored()).cosmetics).not.toHaveProperty('sponsorLogoUrl');
 
-  await page.locator('#sponsor-logo').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: tinyPng() });
+  // A photo of several megabytes would take half of the player's document: it is stored shrunk.
+  const photo = noisePhoto(1100, 1000);
+  expect(photo.length).toBeGreaterThan(3_000_000);
+  await page.locator('#sponsor-logo').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
   await page.getByAltText('Logo Preview').waitFor();
   await page.getByRole('button', { name: 'ULOŽIT NASTAVENÍ' }).click();
-  await expect.poll(async () => ((await me.stored()).cosmetics as { sponsorLogoUrl?: string } | undefined)?.sponsorLogoUrl).toMatch(/^data:image\/png;base64,/);
+  const logo = () => ((me.stored() as Promise<Record<string, unknown>>).then((d) => (d.cosmetics as { sponsorLogoUrl?: string } | undefined)?.sponsorLogoUrl));
+  await expect.poll(logo).toMatch(/^data:image\/(png|webp);base64,/);
+  expect((await logo())?.length).toBeLessThanOrEqual(64 * 1024);
   await context.close();
 });

@@ -1,5 +1,6 @@
-// Just enough PNG decoding to look at a screenshot's pixels (8-bit RGB or RGBA, no interlace).
-import { inflateSync } from 'node:zlib';
+// Just enough PNG to look at a screenshot's pixels (8-bit RGB or RGBA, no interlace) and to
+// make pictures for the file pickers.
+import { deflateSync, inflateSync } from 'node:zlib';
 
 export interface Pixels {
   width: number;
@@ -57,4 +58,52 @@ export function decodePng(png: Buffer): Pixels {
     }
   }
   return { width, height, channels, data };
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, k) => {
+  let c = k;
+  for (let i = 0; i < 8; i++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, body: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(body.length);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32BE(crc32(typed));
+  return Buffer.concat([len, typed, sum]);
+}
+
+/** An 8-bit RGB PNG whose pixel (x, y) has the colour `rgb(x, y)`. */
+export function encodePng(width: number, height: number, rgb: (x: number, y: number) => readonly [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const raw = Buffer.alloc(height * (width * 3 + 1));
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) raw.set(rgb(x, y), row + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A photo-like picture of noise that does not compress: about 3 bytes a pixel. */
+export function noisePhoto(width: number, height: number): Buffer {
+  let seed = 12345;
+  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24;
+  return encodePng(width, height, () => [next(), next(), next()]);
 }
