@@ -10,6 +10,7 @@ import { Tabs, TabsContent, TabsList, TabsTrigger } from '../ui/controls';
 import { ADMIN_TABS, FIRST_ADMIN_TAB } from './adminTabs';
 import type { AdminTab } from './adminTabs';
 import { CardsEditor } from './cards/CardsEditor';
+import { DailyRewardsEditor } from './daily/DailyRewardsEditor';
 import type { SaveConfig } from './panel/editorProps';
 import { saveGameConfig } from './panel/saveGameConfig';
 import { GameSettingsEditor } from './settings/GameSettingsEditor';
@@ -34,6 +35,7 @@ const EDITORS: Partial<Record<AdminTab, (ctx: EditorContext) => ReactNode>> = {
   settings: (ctx) => <GameSettingsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
   cards: (ctx) => <CardsEditor localConfig={ctx.localConfig} firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} />,
   starter: (ctx) => <StarterPackEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
+  daily: (ctx) => <DailyRewardsEditor firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} cards={ctx.localConfig.cards} />,
 };
 
 export function AdminPanel({ gameConfig, setCurrentScreen, setIsLoading, firestore = null }: AdminPanelProps) {
