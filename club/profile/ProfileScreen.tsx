@@ -89,7 +89,7 @@ export function ProfileScreen({ user, playerData, onLogout, setIsLoading, setCur
 
   const stats = profileStats(playerData);
   return (
-    <div className="h-dvh w-full overflow-y-auto bg-gradient-to-b from-emerald-950 via-zinc-950 to-black text-white" data-screen="profile">
+    <div className="h-dvh w-full overflow-y-auto bg-gradient-to-b from-emerald-950 via-zinc-950 to-black text-white" data-profile-screen="">
       <div className="mx-auto flex max-w-4xl flex-col gap-3 p-3 sm:p-5">
         <header className="flex items-center justify-between gap-3">
           <h1 className="text-2xl font-black uppercase tracking-wide">{t('profile.title')}</h1>
