@@ -184,7 +184,7 @@ export function DailyRewardsEditor({ firestore, setIsLoading, cards, now = Date.
               {list.map((record) => (
                 <li key={record.date} data-date={record.date} className="flex items-center justify-between gap-2 rounded-md border border-white/10 bg-white/5 px-3 py-2">
                   <div className="min-w-0">
-                    <p className="font-semibold capitalize" data-daily-row="date">
+                    <p className="font-semibold first-letter:uppercase" data-daily-row="date">
                       {longCzechDate(record.date)}
                     </p>
                     <p className="text-sm text-white/70">{rewardLine(record.reward)}</p>

@@ -2,7 +2,7 @@
 // reward, and the claim. The claim is a transaction over the stored player (see dailyClaim);
 // its result reaches the shell through the player's listener, never as a copy made here.
 import { useEffect, useRef, useState } from 'react';
-import { Check, Coins, CreditCard, Flame, Gift, Package, X } from 'lucide-react';
+import { Check, Coins, CreditCard, Flame, Gift, Package, PartyPopper, X } from 'lucide-react';
 import { doc, getDoc } from '../../app/backend/firestore';
 import { useLanguage } from '../../app/i18n/languageContext';
 import type { DailyRewardRecord } from '../../app/records/dailyReward';
@@ -165,9 +165,8 @@ export function DailyRewardDialog({ playerData, userId, isOpen, onClose, now = D
 
         {celebration ? (
           <div className="relative flex flex-col items-center gap-2 py-4" data-daily="claimed">
-            <span className="daily-party text-5xl" aria-hidden="true">
-              🎉
-            </span>
+            {/* An icon, not an emoji: devices without a colour emoji font show an empty box. */}
+            <PartyPopper className="daily-party h-12 w-12 text-yellow-300" aria-hidden="true" />
             <p className="text-2xl font-black text-emerald-300">{t('dailyReward.claimed')}</p>
             <p className="flex items-center gap-1 text-sm text-white/85">
               <Flame className="h-4 w-4 text-orange-400" />
