@@ -90,10 +90,16 @@ export interface LogoRefusalTexts {
   notImage: string;
 }
 
-/** A chosen file as a logo, or null after a destructive toast saying why it was refused. */
-export async function logoOrRefusal(file: File, texts: LogoRefusalTexts): Promise<string | null> {
+/**
+ * The file chosen in a picker as a logo; null when none was chosen, or after a destructive
+ * toast saying why it was refused (the picker is then emptied again).
+ */
+export async function logoFromPicker(input: HTMLInputElement, texts: LogoRefusalTexts): Promise<string | null> {
+  const file = input.files?.[0];
+  if (!file) return null;
   const result = await logoFromFile(file);
   if (result.ok) return result.dataUrl;
+  input.value = '';
   toast({ title: texts.title, description: result.reason === 'too-big' ? texts.tooBig : texts.notImage, variant: 'destructive' });
   return null;
 }

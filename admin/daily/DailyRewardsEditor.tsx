@@ -12,16 +12,7 @@ import { runWrite } from '../../app/runWrite';
 import { longCzechDate, utcDateText } from '../../club/dailyReward/dailyDates';
 import { Button } from '../../ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../ui/card';
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from '../../ui/dialog';
+import { ConfirmDialog } from '../../ui/confirmDialog';
 import { Input, Label } from '../../ui/input';
 import { toast } from '../../ui/toastStore';
 import { ImageUploadField } from '../ImageUploadField';
@@ -199,24 +190,17 @@ export function DailyRewardsEditor({ firestore, setIsLoading, cards, now = Date.
         </CardContent>
       </Card>
 
-      <AlertDialog open={toDelete !== null} onOpenChange={(open) => !open && setToDelete(null)}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>Smazat odměnu?</AlertDialogTitle>
-            <AlertDialogDescription>{`Odměna pro den ${toDelete ?? ''} bude smazána.`}</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>Zrušit</AlertDialogCancel>
-            <AlertDialogAction
-              onClick={() => {
-                if (toDelete) void remove(toDelete);
-              }}
-            >
-              Smazat
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <ConfirmDialog
+        open={toDelete !== null}
+        onOpenChange={(open) => !open && setToDelete(null)}
+        title="Smazat odměnu?"
+        description={`Odměna pro den ${toDelete ?? ''} bude smazána.`}
+        cancelText="Zrušit"
+        confirmText="Smazat"
+        onConfirm={() => {
+          if (toDelete) void remove(toDelete);
+        }}
+      />
     </div>
   );
 }

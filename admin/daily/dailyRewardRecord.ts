@@ -7,7 +7,7 @@ import type { Reward, RewardType } from '../../app/records/gameConfig';
 import { PACK_REWARD_COINS } from '../../club/dailyReward/dailyClaim';
 import { utcMidnight } from '../../club/dailyReward/dailyDates';
 import { readNumberField } from '../forms';
-import { REWARD_TYPE_LABELS } from '../reward';
+import { REWARD_TYPE_LABELS, rewardFromForm } from '../reward';
 
 /** The planned days read when the tab opens: the latest dates, future ones included. */
 export const PLANNED_DAYS_SHOWN = 30;
@@ -44,14 +44,7 @@ export function dailyRewardFormProblem(form: DailyRewardForm, cards: Readonly<Re
 }
 
 export function dailyReward(form: DailyRewardForm): Reward {
-  switch (form.type) {
-    case 'coins':
-      return { type: 'coins', amount: readNumberField(form.amount) };
-    case 'card':
-      return { type: 'card', cardId: form.cardId };
-    case 'pack':
-      return { type: 'pack', packType: STORED_PACK_KIND };
-  }
+  return rewardFromForm({ ...form, packType: STORED_PACK_KIND });
 }
 
 /** The whole document of the form's day; throws for a date text that names no day. */

@@ -13,7 +13,7 @@ import { Input, Label } from '../../ui/input';
 import { useOptionalFirestore } from '../team/screenProps';
 import type { ScreenUser } from '../team/screenProps';
 import { chestPreview, initialCosmetics } from './cosmeticsEdits';
-import { logoOrRefusal } from '../logoImage';
+import { logoFromPicker } from '../logoImage';
 import { BALLS, BOOTS, SPONSOR_TEXT_MAX_LENGTH } from './cosmeticsTables';
 import { saveCosmetics } from './saveCosmetics';
 import { PICKER_LIST_FITS_SCREEN } from '../team/pickerFit';
@@ -44,13 +44,9 @@ export function CosmeticsScreen({ user, playerData, setPlayerData, setIsLoading,
   const set = (patch: Partial<Cosmetics>) => setEdited((current) => ({ ...current, ...patch }));
 
   async function chooseLogo(e: ChangeEvent<HTMLInputElement>) {
-    const input = e.target;
-    const file = input.files?.[0];
-    if (!file) return;
     // Shrunk before it enters the copy: the logo is stored inside the player's document.
-    const logo = await logoOrRefusal(file, { title: t('common.error'), tooBig: t('cosmetics.imageTooBig'), notImage: t('profile.notAnImage') });
-    if (logo === null) input.value = '';
-    else set({ sponsorLogoUrl: logo });
+    const logo = await logoFromPicker(e.target, { title: t('common.error'), tooBig: t('cosmetics.imageTooBig'), notImage: t('profile.notAnImage') });
+    if (logo !== null) set({ sponsorLogoUrl: logo });
   }
 
   function removeLogo() {

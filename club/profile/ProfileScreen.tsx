@@ -10,19 +10,10 @@ import type { PlayerData } from '../../app/records/playerData';
 import { requireHandle, runWrite } from '../../app/runWrite';
 import { Button } from '../../ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../ui/card';
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from '../../ui/dialog';
+import { ConfirmDialog } from '../../ui/confirmDialog';
 import { Input, Label } from '../../ui/input';
 import { toast } from '../../ui/toastStore';
-import { logoOrRefusal } from '../logoImage';
+import { logoFromPicker } from '../logoImage';
 import type { ScreenUser } from '../team/screenProps';
 import { deleteAccount } from './deleteAccount';
 import { initialProfileFields, profileChange, profileStats } from './profileEdits';
@@ -59,12 +50,8 @@ export function ProfileScreen({ user, playerData, onLogout, setIsLoading, setCur
   const [confirmDelete, setConfirmDelete] = useState(false);
 
   async function chooseLogo(e: ChangeEvent<HTMLInputElement>) {
-    const input = e.target;
-    const file = input.files?.[0];
-    if (!file) return;
-    const shrunk = await logoOrRefusal(file, { title: t('common.error'), tooBig: t('profile.imageTooBig'), notImage: t('profile.notAnImage') });
-    if (shrunk === null) input.value = '';
-    else setLogo(shrunk);
+    const shrunk = await logoFromPicker(e.target, { title: t('common.error'), tooBig: t('profile.imageTooBig'), notImage: t('profile.notAnImage') });
+    if (shrunk !== null) setLogo(shrunk);
   }
 
   async function saveProfile() {
@@ -160,23 +147,16 @@ export function ProfileScreen({ user, playerData, onLogout, setIsLoading, setCur
         </div>
       </div>
 
-      <AlertDialog open={confirmDelete} onOpenChange={setConfirmDelete}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>{t('profile.deleteConfirmTitle')}</AlertDialogTitle>
-            <AlertDialogDescription>{t('profile.deleteConfirmDesc')}</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>{t('common.cancel')}</AlertDialogCancel>
-            <AlertDialogAction
-              className="bg-red-600 hover:bg-red-500"
-              onClick={() => void deleteAccount({ auth: services?.auth ?? null, userId: user.id, setIsLoading, t })}
-            >
-              {t('profile.deleteAccount')}
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <ConfirmDialog
+        open={confirmDelete}
+        onOpenChange={setConfirmDelete}
+        title={t('profile.deleteConfirmTitle')}
+        description={t('profile.deleteConfirmDesc')}
+        cancelText={t('common.cancel')}
+        confirmText={t('profile.deleteAccount')}
+        destructive
+        onConfirm={() => void deleteAccount({ auth: services?.auth ?? null, userId: user.id, setIsLoading, t })}
+      />
     </div>
   );
 }
