@@ -11,6 +11,7 @@ import { ADMIN_TABS, FIRST_ADMIN_TAB } from './adminTabs';
 import type { AdminTab } from './adminTabs';
 import { CardsEditor } from './cards/CardsEditor';
 import { GiftCodesEditor } from './giftcodes/GiftCodesEditor';
+import { DailyRewardsEditor } from './daily/DailyRewardsEditor';
 import type { SaveConfig } from './panel/editorProps';
 import { saveGameConfig } from './panel/saveGameConfig';
 import { GameSettingsEditor } from './settings/GameSettingsEditor';
@@ -39,6 +40,7 @@ const EDITORS: Partial<Record<AdminTab, (ctx: EditorContext) => ReactNode>> = {
   starter: (ctx) => <StarterPackEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
   // Gift codes live in their own collection, which the editor writes itself.
   giftcodes: (ctx) => <GiftCodesEditor localConfig={ctx.localConfig} firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} />,
+  daily: (ctx) => <DailyRewardsEditor firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} cards={ctx.localConfig.cards} />,
 };
 
 export function AdminPanel({ gameConfig, setCurrentScreen, setIsLoading, firestore = null }: AdminPanelProps) {

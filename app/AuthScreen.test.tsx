@@ -64,7 +64,7 @@ describe('AuthScreen', () => {
     expect(field('name')?.value).toBe('FC Tam a zpět');
   });
 
-  it('signs up with the name and e-mail as typed, writes the sign-up document and says so', async () => {
+  it('signs up with the name and e-mail as typed, writes the sign-up document without the e-mail and says so', async () => {
     renderScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Nemáte účet? Vytvořte si jej' }));
     fireEvent.change(field('name')!, { target: { value: '  FC Mezery ' } });
@@ -83,11 +83,14 @@ describe('AuthScreen', () => {
     const stored = (await getDoc(doc(client.db, 'users', uid))).data();
     expect(stored).toMatchObject({
       name: '  FC Mezery ',
-      email: 'mezery@example.com',
-      profile: { displayName: '  FC Mezery ', email: 'mezery@example.com' },
+      profile: { displayName: '  FC Mezery ' },
       coins: 100,
       ownedCards: [],
     });
+    // Every signed-in player can read this document: the address stays with the account.
+    expect(stored).not.toHaveProperty('email');
+    expect(stored?.profile).not.toHaveProperty('email');
+    expect(client.auth.currentUser!.email).toBe('mezery@example.com');
     expect((stored?.createdAt as { toMillis(): number }).toMillis()).toBe(1_700_000_000_000);
     await signOut(client.auth);
   });

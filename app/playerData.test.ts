@@ -37,7 +37,7 @@ describe('new player documents', () => {
   ])('a starter pack of %i ids gives %i owned cards and the squad rule', (count, owned, squad) => {
     const starterPack = { cardIds: ids(count), coins: 300 };
     const initial = createInitialPlayerData({ displayName: 'Klub' }, { starterPack });
-    const signUp = buildSignUpPlayerData({ name: 'Klub', email: 'a@b.cz', createdAt, starterPack });
+    const signUp = buildSignUpPlayerData({ name: 'Klub', createdAt, starterPack });
     for (const data of [initial, signUp]) {
       expect(data.ownedCards).toEqual(ids(count).slice(0, owned));
       expect(data.squad).toEqual(squad);
@@ -53,14 +53,16 @@ describe('new player documents', () => {
     expect(data.coins).toBe(100);
     expect(data.ownedCards).toEqual([]);
     expect(data.squad).toEqual(Array(11).fill(null));
-    expect(data.profile).toEqual({ displayName: 'Hráč', email: 'hrac@example.cz' });
+    // Player documents are readable by every player: the e-mail stays out of them.
+    expect(data.profile).toEqual({ displayName: 'Hráč' });
+    expect(data).not.toHaveProperty('email');
     // A starter pack without coins also falls back to 100.
     expect(createInitialPlayerData(null, { starterPack: { cardIds: ['x'] } as never }).coins).toBe(100);
   });
 
   it('createInitialPlayerData names the player in the stored language', () => {
     storeLanguage('en');
-    expect(createInitialPlayerData({ displayName: '' }, null).profile).toEqual({ displayName: 'Player', email: '' });
+    expect(createInitialPlayerData({ displayName: '' }, null).profile).toEqual({ displayName: 'Player' });
     expect(createInitialPlayerData({ displayName: 'FC Test', email: null }, null).profile.displayName).toBe('FC Test');
   });
 
@@ -86,7 +88,7 @@ describe('new player documents', () => {
         active: true, level: 5, status: 'active', matchesPlayed: 0, wins: 0, losses: 0, draws: 0,
         goalsScored: 0, goalsConceded: 0, fouls: 0, corners: 0, opponents: [],
       },
-      profile: { displayName: 'A', email: 'a@b.cz' },
+      profile: { displayName: 'A' },
       chemistry: { points: [], matchesPlayed: 0, lastSquad: Array(11).fill(null) },
       tournaments: {},
       completedQuests: [],
@@ -97,13 +99,12 @@ describe('new player documents', () => {
     });
   });
 
-  it('the sign-up document holds the typed name and e-mail and its own starting values', () => {
+  it('the sign-up document holds the typed name, no e-mail, and its own starting values', () => {
     const data = buildSignUpPlayerData({
-      name: 'Jan Novák', email: 'Jan@Example.cz', createdAt, starterPack: { cardIds: ids(5), coins: 300 },
+      name: 'Jan Novák', createdAt, starterPack: { cardIds: ids(5), coins: 300 },
     });
     expect(data).toEqual({
       name: 'Jan Novák',
-      email: 'Jan@Example.cz',
       createdAt,
       coins: 300,
       ownedCards: ids(5),
@@ -114,7 +115,7 @@ describe('new player documents', () => {
         active: false, level: 0, status: 'completed', matchesPlayed: 0, wins: 0, losses: 0, draws: 0,
         goalsScored: 0, goalsConceded: 0, fouls: 0, corners: 0, opponents: [],
       },
-      profile: { displayName: 'Jan Novák', email: 'Jan@Example.cz' },
+      profile: { displayName: 'Jan Novák' },
       chemistry: { points: [], matchesPlayed: 0, lastSquad: [] },
       trainingStatus: { ongoing: false, currentExercise: null, remainingTime: 0 },
       activeIndividualTrainings: [],
@@ -154,7 +155,7 @@ describe('signUpStarterPack', () => {
 });
 
 describe('repairPlayerData', () => {
-  const context = { email: 'hrac@example.cz', defaultDisplayName: 'Hráč' };
+  const context = { defaultDisplayName: 'Hráč' };
   const fullStats = {
     matchesPlayed: 4, matchesWon: 2, leaguesCompleted: 0, level: 3, friendlyMatchesPlayed: 1, tutorialCompleted: true,
     penaltyStats: { wins: 1, losses: 0, draws: 0, goalsScored: 3, saves: 1, gamesPlayed: 1 },
@@ -163,7 +164,7 @@ describe('repairPlayerData', () => {
   };
   const complete = {
     coins: 10, ownedCards: ['a'], squad: ['a', ...Array(10).fill(null)], formation: '4-4-2',
-    stats: fullStats, profile: { displayName: 'FC A', email: 'a@b.cz' }, friendIds: ['x'],
+    stats: fullStats, profile: { displayName: 'FC A' }, friendIds: ['x'],
   };
 
   it('leaves a complete document unchanged', () => {
@@ -199,20 +200,20 @@ describe('repairPlayerData', () => {
   it.each([
     ['formation missing', { formation: undefined }, { formation: '4-3-3' }],
     ['formation empty', { formation: '' }, { formation: '4-3-3' }],
-    ['profile missing', { profile: undefined }, { profile: { displayName: 'Hráč', email: 'hrac@example.cz' } }],
+    ['profile missing', { profile: undefined }, { profile: { displayName: 'Hráč' } }],
   ])('repairs %s', (_name, change, expected) => {
     const { data, changed } = repairPlayerData({ ...complete, ...change }, context);
     expect(changed).toBe(true);
     expect(data).toMatchObject(expected);
   });
 
-  it('gives an empty e-mail to a repaired profile without a signed-in e-mail', () => {
-    const { data } = repairPlayerData({ ...complete, profile: undefined }, { email: null, defaultDisplayName: 'Player' });
-    expect(data.profile).toEqual({ displayName: 'Player', email: '' });
+  it('gives a repaired profile the default name and no e-mail', () => {
+    const { data } = repairPlayerData({ ...complete, profile: undefined }, { defaultDisplayName: 'Player' });
+    expect(data.profile).toEqual({ displayName: 'Player' });
   });
 
   it('completes a fresh sign-up document and then finds nothing more to do', () => {
-    const signUp = buildSignUpPlayerData({ name: 'N', email: 'n@b.cz', createdAt, starterPack: { cardIds: [], coins: 0 } });
+    const signUp = buildSignUpPlayerData({ name: 'N', createdAt, starterPack: { cardIds: [], coins: 0 } });
     const first = repairPlayerData({ ...signUp }, context);
     expect(first.changed).toBe(true);
     expect(first.data.stats).toEqual({

@@ -98,7 +98,7 @@ export function createInitialPlayerData(
       strikerStats: zeroStrikerStats(),
     },
     league: { active: true, level: 5, status: 'active', ...leagueCounters() },
-    profile: { displayName, email: user?.email ?? '' },
+    profile: { displayName },
     chemistry: { points: [], matchesPlayed: 0, lastSquad: emptySquad() },
     tournaments: {},
     completedQuests: [],
@@ -126,8 +126,6 @@ export function signUpStarterPack(configDocument: Record<string, unknown> | unde
 export interface SignUpInput {
   /** The name as typed. */
   name: string;
-  /** The e-mail as typed. */
-  email: string;
   createdAt: BackendTimestamp | Date;
   starterPack: StarterPack;
 }
@@ -137,7 +135,6 @@ export function buildSignUpPlayerData(input: SignUpInput): PlayerData {
   const { cardIds, coins } = input.starterPack;
   return {
     name: input.name,
-    email: input.email,
     createdAt: input.createdAt,
     coins,
     ownedCards: [...cardIds],
@@ -145,7 +142,7 @@ export function buildSignUpPlayerData(input: SignUpInput): PlayerData {
     formation: NEW_PLAYER_FORMATION,
     stats: { matchesPlayed: 0, matchesWon: 0, leaguesCompleted: 0, level: 1 },
     league: { active: false, level: 0, status: 'completed', ...leagueCounters() },
-    profile: { displayName: input.name, email: input.email },
+    profile: { displayName: input.name },
     chemistry: { points: [], matchesPlayed: 0, lastSquad: [] },
     trainingStatus: { ongoing: false, currentExercise: null, remainingTime: 0 },
     activeIndividualTrainings: [],
@@ -164,8 +161,6 @@ export function buildSignUpPlayerData(input: SignUpInput): PlayerData {
 }
 
 export interface RepairContext {
-  /** The signed-in user's e-mail, if any. */
-  email: string | null | undefined;
   /** The text of "common.player" in the current language. */
   defaultDisplayName: string;
 }
@@ -184,7 +179,7 @@ export function repairPlayerData(stored: Record<string, unknown>, context: Repai
   let changed = false;
 
   if (!isRecord(data.profile)) {
-    data.profile = { displayName: context.defaultDisplayName, email: context.email ?? '' };
+    data.profile = { displayName: context.defaultDisplayName };
     changed = true;
   }
 

@@ -63,6 +63,13 @@ async function signUpInBrowser(page: Page, name: string, email: string): Promise
   await page.locator('#password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Vytvořit účet' }).click();
   await page.getByRole('button', { name: 'Ztlumit' }).waitFor({ timeout: 30_000 });
+  await closeDailyReward(page);
+}
+
+/** The shell offers a player who has not claimed today's reward the dialog at start; these tests are not about it. */
+async function closeDailyReward(page: Page): Promise<void> {
+  await page.locator('[data-daily-reward-dialog]').getByRole('button', { name: 'Zavřít' }).click();
+  await page.locator('[data-daily-reward-dialog]').waitFor({ state: 'detached' });
 }
 
 /** Signs the administrator in through the sign-in screen and waits for the menu's admin entry. */
@@ -73,6 +80,7 @@ async function signInAsAdmin(page: Page): Promise<void> {
   await page.locator('#password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Přihlásit se' }).click();
   await page.getByRole('button', { name: 'Admin', exact: true }).waitFor({ timeout: 30_000 });
+  await closeDailyReward(page);
 }
 
 async function openAdminPanel(page: Page): Promise<void> {

@@ -61,15 +61,17 @@ test('a new player signs up, sees the loading screen and lands in the shell with
   const { data } = await readPlayerDocument(server.url, 'novy@example.com');
   expect(data).toMatchObject({
     name: 'FC Testovice',
-    email: 'novy@example.com',
     coins: 300,
     ownedCards: STARTER_CARDS,
     squad: [...STARTER_CARDS, null, null, null, null, null, null],
     formation: '4-4-2',
     tactics: 'balanced',
     league: { active: false, level: 0, status: 'completed' },
-    profile: { displayName: 'FC Testovice', email: 'novy@example.com' },
+    profile: { displayName: 'FC Testovice' },
   });
+  // Every signed-in player can read this document: it holds no e-mail address.
+  expect(data).not.toHaveProperty('email');
+  expect(data?.profile).not.toHaveProperty('email');
   // Home's repair completed it afterwards instead of replacing it.
   expect(data?.stats).toMatchObject({ level: 1, friendlyMatchesPlayed: 0, tutorialCompleted: false });
   expect(data?.createdAt).toBeDefined();

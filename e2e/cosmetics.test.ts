@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { ADMIN_EMAIL, createCards, createPlayer, sampleCards, signInPage } from './fixtures';
 import type { FixturePlayer } from './fixtures';
 import { launchBrowser, newPage, PHONE_LANDSCAPE, startTestServer, type TestServer } from './harness';
-import { decodePng, encodePng, pixelsOfDataUrl, rgbRows } from './png';
+import { decodePng, encodePng, noisePhoto, pixelsOfDataUrl, rgbRows } from './png';
 import { openTeamScreen, pick } from './squadPage';
 
 let server: TestServer;
@@ -29,6 +29,7 @@ async function player(): Promise<FixturePlayer> {
   players.push(p);
   return p;
 }
+
 
 async function openCosmetics(page: import('playwright-core').Page) {
   await openTeamScreen(page, server.url);
@@ -64,13 +65,13 @@ test('kit colours, sleeves, ball, boots and sponsor text are saved to the player
   await context.close();
 });
 
-test('an oversized logo is refused with its message and nothing is written; a small one is saved', async () => {
+test('a file that is not an image is refused with its message and nothing is written; a picture is saved shrunk', async () => {
   const me = await player();
   const { page, context } = await newPage(browser, PHONE_LANDSCAPE);
   await signInPage(page, me);
   await openCosmetics(page);
-  await page.locator('#sponsor-logo').setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(512_001) });
-  await expect.poll(() => page.getByText('Obrázek je příliš velký (max 500KB).').count()).toBeGreaterThan(0);
+  await page.locator('#sponsor-logo').setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.alloc(512_001) });
+  await expect.poll(() => page.getByText('Vybraný soubor není obrázek.').count()).toBeGreaterThan(0);
   expect(await page.getByAltText('Logo Preview').count()).toBe(0);
   expect(await page.getByTestId('chest-preview').textContent()).toBe('VAŠE LOGO');
   expect((await me.stored()).cosmetics).toBeUndefined();
@@ -87,5 +88,17 @@ test('an oversized logo is refused with its message and nothing is written; a sm
   const storedLogo = async () => ((await me.stored()).cosmetics as { sponsorLogoUrl?: string } | undefined)?.sponsorLogoUrl;
   await expect.poll(storedLogo).toBeDefined();
   expect(rgbRows(pixelsOfDataUrl(await storedLogo()))).toEqual(rgbRows(decodePng(logo)));
+
+  // A photo of several megabytes would take half of the player's document: it is stored shrunk.
+  const photo = noisePhoto(1100, 1000);
+  expect(photo.length).toBeGreaterThan(3_000_000);
+  await page.locator('#sponsor-logo').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+  await page.getByAltText('Logo Preview').waitFor();
+  await page.getByRole('button', { name: 'ULOŽIT NASTAVENÍ' }).click();
+  const storedPhoto = () => ((me.stored() as Promise<Record<string, unknown>>).then((d) => (d.cosmetics as { sponsorLogoUrl?: string } | undefined)?.sponsorLogoUrl));
+  const striped = await storedLogo();
+  await expect.poll(storedPhoto).not.toBe(striped);
+  expect(await storedPhoto()).toMatch(/^data:image\/(png|webp);base64,/);
+  expect((await storedPhoto())?.length).toBeLessThanOrEqual(64 * 1024);
   await context.close();
 });

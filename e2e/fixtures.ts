@@ -5,6 +5,7 @@ import type { Card } from '../app/records/card';
 import { STORAGE_PREFIX } from '../app/backend/local/session';
 import type { WireUser } from '../backend-core/protocol';
 import { buildSignUpPlayerData } from '../app/playerData';
+import { utcDateText } from '../club/dailyReward/dailyDates';
 import { signUp, TestClient, type TestAccount } from '../server/testing/client';
 import type { TestServer } from './harness';
 
@@ -99,8 +100,8 @@ export interface PlayerOptions {
 }
 
 /**
- * A signed-up player whose document (the sign-up shape, tour already done) owns the given
- * cards. Sign-up over HTTP, then one whole-document write as the player.
+ * A signed-up player whose document (the sign-up shape, tour already done, today's daily
+ * reward claimed) owns the given cards. Sign-up over HTTP, then one whole-document write as the player.
  */
 export async function createPlayer(server: TestServer, opts: PlayerOptions): Promise<FixturePlayer> {
   const res = await fetch(`${server.url}/api/auth/sign-up`, {
@@ -111,7 +112,7 @@ export async function createPlayer(server: TestServer, opts: PlayerOptions): Pro
   if (!res.ok) throw new Error(`sign-up of ${opts.email} failed: ${await res.text()}`);
   const { user, token } = (await res.json()) as { user: WireUser; token: string };
   const name = opts.displayName ?? 'FC Fixture';
-  const base = buildSignUpPlayerData({ name, email: opts.email, createdAt: new Date(), starterPack: { cardIds: [...opts.cardIds], coins: opts.coins ?? 1000 } });
+  const base = buildSignUpPlayerData({ name, createdAt: new Date(), starterPack: { cardIds: [...opts.cardIds], coins: opts.coins ?? 1000 } });
   const seconds = Math.floor(Date.now() / 1000);
   const data: Record<string, unknown> = {
     ...base,
@@ -119,6 +120,8 @@ export async function createPlayer(server: TestServer, opts: PlayerOptions): Pro
     squad: opts.squad ? [...opts.squad] : Array(11).fill(null),
     formation: opts.formation ?? base.formation,
     stats: { ...base.stats, tutorialCompleted: true },
+    // Today's reward is taken, so the daily reward dialog does not stand over the screen under test.
+    lastDailyClaim: utcDateText(Date.now()),
     ...opts.extra,
   };
   const client = await TestClient.signedIn(server.url, token);

@@ -224,7 +224,6 @@ test('every entry opens its screen; the stadium only shows its notice', async ()
 describe('screens that are not built yet', () => {
   // The title each one shows: the menu's own name for it, in Czech.
   const TITLES: Record<string, string> = {
-    profile: 'Profil',
     friends: 'Přátelé',
     help: 'Pomoc',
     tournaments: 'TURNAJE',

@@ -115,3 +115,10 @@ export function rgbRows(p: Pixels): number[][] {
     Array.from({ length: p.width * 3 }, (_, i) => p.data[(y * p.width + Math.floor(i / 3)) * p.channels + (i % 3)]),
   );
 }
+
+/** A picture of pseudo-random noise, which no encoder can shrink much: a stand-in for a phone photo. */
+export function noisePhoto(width: number, height: number): Buffer {
+  let seed = 12345;
+  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24;
+  return encodePng(width, height, () => [next(), next(), next()]);
+}

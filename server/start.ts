@@ -6,6 +6,7 @@ import type { AccountOptions } from './auth/accounts';
 import { createBackend } from './backend';
 import { createRequestHandler } from './http';
 import { moveGiftCodesOutOfConfig } from './migrations/giftCodes';
+import { removeStoredPlayerEmails } from './playerEmails';
 import { seedDemoOnNewDatabase } from './seed/demo';
 import { seedDatabase } from './seed/seed';
 import { attachWebSocket } from './ws/socket';
@@ -52,6 +53,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   if (opts.seed !== false) seedDatabase(backend);
   const movedCodes = moveGiftCodesOutOfConfig(backend);
   if (movedCodes > 0) console.log(`[server] ${movedCodes} gift codes moved from game/config to gift_codes`);
+  const cleaned = removeStoredPlayerEmails(backend);
+  if (cleaned > 0) console.log(`[server] e-mail addresses removed from ${cleaned} player documents`);
   const prune = () => {
     try {
       backend.rt.prune(now());

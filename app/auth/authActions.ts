@@ -28,7 +28,6 @@ export async function signUpPlayer(auth: Auth, firestore: Firestore, form: SignU
     const starterPack = signUpStarterPack(config.exists() ? config.data() : undefined);
     const document = buildSignUpPlayerData({
       name: form.name,
-      email: form.email,
       createdAt: Timestamp.fromMillis(now()),
       starterPack,
     });

@@ -33,9 +33,9 @@ describe('buildAppUser', () => {
   });
 
   it('takes the name from the profile, else the default, and the e-mail from the account', () => {
-    const named = buildAppUser({ identity, playerData: { profile: { displayName: 'FC Praha', email: 'x' } }, defaultDisplayName: 'Hráč', adminEmails: [] });
+    const named = buildAppUser({ identity, playerData: { profile: { displayName: 'FC Praha' } }, defaultDisplayName: 'Hráč', adminEmails: [] });
     expect(named).toEqual({ id: 'u1', email: 'boss@example.com', displayName: 'FC Praha', isAdmin: false });
-    const unnamed = buildAppUser({ identity: { uid: 'u2' }, playerData: { profile: { displayName: '', email: '' } }, defaultDisplayName: 'Player', adminEmails: [] });
+    const unnamed = buildAppUser({ identity: { uid: 'u2' }, playerData: { profile: { displayName: '' } }, defaultDisplayName: 'Player', adminEmails: [] });
     expect(unnamed).toEqual({ id: 'u2', email: '', displayName: 'Player', isAdmin: false });
   });
 });

@@ -36,7 +36,7 @@ describe('offline start', () => {
 });
 
 describe('a stored player document', () => {
-  const context = { email: 'hrac@example.cz', defaultDisplayName: 'Hráč' };
+  const context = { defaultDisplayName: 'Hráč' };
 
   it.each([
     ['online', false, true],
@@ -55,7 +55,7 @@ describe('a stored player document', () => {
   });
 
   it('completes a sign-up document with the minigame records on its first snapshot', () => {
-    const signUp = buildSignUpPlayerData({ name: 'Klub', email: 'a@b.cz', createdAt: new Date(0), starterPack: { cardIds: [], coins: 0 } });
+    const signUp = buildSignUpPlayerData({ name: 'Klub', createdAt: new Date(0), starterPack: { cardIds: [], coins: 0 } });
     const step = storedPlayerStep({ ...context, offline: false, stored: signUp as unknown as Record<string, unknown> });
     expect(step.writeRepair).toBe(true);
     expect(step.data.stats).toMatchObject({ level: 1, friendlyMatchesPlayed: 0, tutorialCompleted: false });

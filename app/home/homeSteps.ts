@@ -45,8 +45,6 @@ export function offlineStart({ heldConfig, configAtStart, heldPlayer, user }: Of
 export interface StoredPlayerInput {
   /** The fields of the stored document. */
   stored: Record<string, unknown>;
-  /** The signed-in user's e-mail, for a profile the repair has to add. */
-  email: string | null | undefined;
   /** The text of "common.player" in the current language. */
   defaultDisplayName: string;
   offline: boolean;
@@ -60,8 +58,8 @@ export interface StoredPlayerStep {
 }
 
 /** A snapshot of the stored player document: repaired, and the repair written back only online. */
-export function storedPlayerStep({ stored, email, defaultDisplayName, offline }: StoredPlayerInput): StoredPlayerStep {
-  const { data, changed } = repairPlayerData(stored, { email, defaultDisplayName });
+export function storedPlayerStep({ stored, defaultDisplayName, offline }: StoredPlayerInput): StoredPlayerStep {
+  const { data, changed } = repairPlayerData(stored, { defaultDisplayName });
   return { data, writeRepair: changed && !offline };
 }
 

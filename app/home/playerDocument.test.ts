@@ -33,7 +33,6 @@ async function twoTabsOfANewAccount() {
   const uid = signUpTab.user!.uid;
   const signUpDocument = buildSignUpPlayerData({
     name: 'FC Sign-up',
-    email,
     createdAt: Timestamp.fromMillis(1_700_000_000_000),
     starterPack: { cardIds: ['c1', 'c2'], coins: 300 },
   });

@@ -76,7 +76,7 @@ describe("Home's main sequence", () => {
 
   it('repairs a stored document, writes the repair back and builds the user', async () => {
     const { client, uid, email } = await newAccount();
-    await setDoc(doc(client.db, 'users', uid), { coins: 7, ownedCards: [], squad: ['a', 'b'], profile: { displayName: 'FC Opraveno', email } });
+    await setDoc(doc(client.db, 'users', uid), { coins: 7, ownedCards: [], squad: ['a', 'b'], profile: { displayName: 'FC Opraveno' } });
     const { result } = runHome(client);
     await waitFor(() => expect(result.current.appUser).not.toBeNull());
     expect(result.current.appUser).toEqual({ id: uid, email, displayName: 'FC Opraveno', isAdmin: false });
@@ -97,7 +97,7 @@ describe("Home's main sequence", () => {
   it('waits for a sign-up in progress instead of creating its own document, then takes the sign-up document', async () => {
     const release = holdPlayerDocumentCreation();
     try {
-      const { client, uid, email } = await newAccount();
+      const { client, uid } = await newAccount();
       const { result } = runHome(client);
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(result.current.playerData).toBeNull();
@@ -105,7 +105,6 @@ describe("Home's main sequence", () => {
 
       const signUp = buildSignUpPlayerData({
         name: 'FC Nováček',
-        email,
         createdAt: Timestamp.fromMillis(1_700_000_000_000),
         starterPack: { cardIds: ['c1'], coins: 300 },
       });
@@ -143,13 +142,13 @@ describe("Home's main sequence", () => {
 
   it('makes an administrator by roles_admin or by the address list', async () => {
     const byRole = await newAccount();
-    await setDoc(doc(byRole.client.db, 'users', byRole.uid), { profile: { displayName: 'Role', email: byRole.email } });
+    await setDoc(doc(byRole.client.db, 'users', byRole.uid), { profile: { displayName: 'Role' } });
     expect(changeAdminRole(server.dataDir, byRole.email, true).ok).toBe(true);
     const role = runHome(byRole.client);
     await waitFor(() => expect(role.result.current.appUser?.isAdmin).toBe(true));
 
     const byList = await newAccount();
-    await setDoc(doc(byList.client.db, 'users', byList.uid), { profile: { displayName: 'List', email: byList.email } });
+    await setDoc(doc(byList.client.db, 'users', byList.uid), { profile: { displayName: 'List' } });
     const listed = runHome(byList.client, { adminEmails: [byList.email] });
     await waitFor(() => expect(listed.result.current.appUser?.isAdmin).toBe(true));
 

@@ -145,7 +145,7 @@ export function useHomeData({ user, isUserLoading, firestore, t, offlineRef, adm
       };
 
       const takeStored = (stored: Record<string, unknown>, count: number) => {
-        const step = storedPlayerStep({ stored, email: identity.email, defaultDisplayName: tr('common.player'), offline: offlineRef.current });
+        const step = storedPlayerStep({ stored, defaultDisplayName: tr('common.player'), offline: offlineRef.current });
         setPlayer({ uid: playerUid, data: step.data });
         if (step.writeRepair) {
           writeRepairedPlayerData(firestore, playerUid, step.data).catch((failure: unknown) => {
@@ -178,7 +178,10 @@ export function useHomeData({ user, isUserLoading, firestore, t, offlineRef, adm
             lastSnapshotMissing = true;
             createMissing();
           },
-          failed: () => showError('auth.permErrorPlayer'),
+          // While an account deletion runs, the listener's refusal is the session ending with it.
+          failed: () => {
+            if (!isPlayerDocumentCreationHeld(playerUid)) showError('auth.permErrorPlayer');
+          },
         }),
       );
     };
@@ -187,6 +190,8 @@ export function useHomeData({ user, isUserLoading, firestore, t, offlineRef, adm
       if (offlineRef.current) startOffline();
       closers.push(followGameConfig());
       closers.push(followCards());
+      // A refusal of the previous account's document says nothing about this one.
+      clearError('auth.permErrorPlayer');
       if (startUser && uid) {
         followPlayer(startUser, uid);
       } else {

@@ -23,11 +23,11 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['match', 126],
   ['friends', 38],
   ['onlinePvp', 29],
-  ['profile', 27],
+  ['profile', 28],
   ['quests', 23],
   ['friendly', 13],
   ['matchSim', 33],
-  ['dailyReward', 21],
+  ['dailyReward', 22],
   ['shop', 61],
   ['cosmetics', 40],
   ['help', 3],
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 975 keys: 969 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 977 keys: 971 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(975);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(969);
+      expect(leaves.length, lang).toBe(977);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(971);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );

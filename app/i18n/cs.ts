@@ -736,7 +736,7 @@ export const cs: TranslationTable = {
     deleteAccount: 'Smazat účet',
     deleteConfirmTitle: 'Opravdu chcete smazat svůj účet?',
     deleteConfirmDesc: 'Tato akce je nevratná. Všechna vaše data, včetně karet a postupu ve hře, budou trvale smazána.',
-    imageTooBig: 'Obrázek je příliš velký (max 500KB).',
+    imageTooBig: 'Obrázek je příliš velký (max 20 MB).',
     nameEmpty: 'Jméno nemůže být prázdné.',
     savedDesc: 'Profil byl uložen.',
     saveFail: 'Nepodařilo se uložit profil.',
@@ -748,6 +748,7 @@ export const cs: TranslationTable = {
     serverErrorTitle: 'Chyba serveru',
     authNotAvailable: 'Přihlašovací služba není dostupná.',
     teamLogoPreviewAlt: 'Náhled loga týmu',
+    notAnImage: 'Vybraný soubor není obrázek.',
   },
   quests: {
     title: 'Úkoly',
@@ -858,6 +859,7 @@ export const cs: TranslationTable = {
     claimedStreakOnly: 'Tvůj denní streak se zvýšil na {n} dní!',
     claimFailTitle: 'Chyba',
     claimFailDesc: 'Nepodařilo se vyzdvihnout odměnu.',
+    plannedHeading: 'Plánované odměny (30 nejpozdějších naplánovaných dní)',
   },
   shop: {
     tabPacks: 'Balíčky',
@@ -946,7 +948,7 @@ export const cs: TranslationTable = {
     chestPreview: 'Náhled hrudi',
     saved: 'Kosmetické úpravy byly uloženy.',
     saveFail: 'Nepodařilo se uložit nastavení.',
-    imageTooBig: 'Obrázek je příliš velký (max 500KB).',
+    imageTooBig: 'Obrázek je příliš velký (max 20 MB).',
     successTitle: 'Úspěch',
     ballRetro: '⚫ Retro',
     ballBlueFlash: '🔵 Modrý blesk',

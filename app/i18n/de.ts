@@ -736,7 +736,7 @@ export const de: TranslationTable = {
     deleteAccount: 'Konto löschen',
     deleteConfirmTitle: 'Möchtest du dein Konto wirklich löschen?',
     deleteConfirmDesc: 'Diese Aktion kann nicht rückgängig gemacht werden. Alle deine Daten, einschließlich Karten und Spielfortschritt, werden dauerhaft gelöscht.',
-    imageTooBig: 'Das Bild ist zu groß (max. 500KB).',
+    imageTooBig: 'Das Bild ist zu groß (max. 20 MB).',
     nameEmpty: 'Der Name darf nicht leer sein.',
     savedDesc: 'Profil gespeichert.',
     saveFail: 'Das Profil konnte nicht gespeichert werden.',
@@ -748,6 +748,7 @@ export const de: TranslationTable = {
     serverErrorTitle: 'Serverfehler',
     authNotAvailable: 'Der Anmeldedienst ist nicht verfügbar.',
     teamLogoPreviewAlt: 'Vorschau des Teamlogos',
+    notAnImage: 'Die gewählte Datei ist kein Bild.',
   },
   quests: {
     title: 'Aufgaben',
@@ -858,6 +859,7 @@ export const de: TranslationTable = {
     claimedStreakOnly: 'Deine tägliche Serie ist auf {n} Tage gestiegen!',
     claimFailTitle: 'Fehler',
     claimFailDesc: 'Die Belohnung konnte nicht abgeholt werden.',
+    plannedHeading: 'Geplante Belohnungen (die 30 spätesten geplanten Tage)',
   },
   shop: {
     tabPacks: 'Packs',
@@ -946,7 +948,7 @@ export const de: TranslationTable = {
     chestPreview: 'Brustvorschau',
     saved: 'Die kosmetischen Änderungen wurden gespeichert.',
     saveFail: 'Die Einstellungen konnten nicht gespeichert werden.',
-    imageTooBig: 'Das Bild ist zu groß (max. 500KB).',
+    imageTooBig: 'Das Bild ist zu groß (max. 20 MB).',
     successTitle: 'Erfolg',
     ballRetro: '⚫ Retro',
     ballBlueFlash: '🔵 Blauer Blitz',

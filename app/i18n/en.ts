@@ -736,7 +736,7 @@ export const en: TranslationTable = {
     deleteAccount: 'Delete account',
     deleteConfirmTitle: 'Are you sure you want to delete your account?',
     deleteConfirmDesc: 'This action is irreversible. All your data, including cards and game progress, will be permanently deleted.',
-    imageTooBig: 'Image too large (max 500KB).',
+    imageTooBig: 'Image too large (max 20 MB).',
     nameEmpty: 'Name cannot be empty.',
     savedDesc: 'Profile saved.',
     saveFail: 'Failed to save profile.',
@@ -748,6 +748,7 @@ export const en: TranslationTable = {
     serverErrorTitle: 'Server error',
     authNotAvailable: 'Authentication service is not available.',
     teamLogoPreviewAlt: 'Team logo preview',
+    notAnImage: 'The chosen file is not an image.',
   },
   quests: {
     title: 'Tasks',
@@ -858,6 +859,7 @@ export const en: TranslationTable = {
     claimedStreakOnly: 'Your daily streak increased to {n} days!',
     claimFailTitle: 'Error',
     claimFailDesc: 'Failed to claim the reward.',
+    plannedHeading: 'Planned rewards (the 30 latest planned days)',
   },
   shop: {
     tabPacks: 'Packs',
@@ -946,7 +948,7 @@ export const en: TranslationTable = {
     chestPreview: 'Chest preview',
     saved: 'Cosmetic changes have been saved.',
     saveFail: 'Failed to save settings.',
-    imageTooBig: 'Image too large (max 500KB).',
+    imageTooBig: 'Image too large (max 20 MB).',
     successTitle: 'Success',
     ballRetro: '⚫ Retro',
     ballBlueFlash: '🔵 Blue Flash',

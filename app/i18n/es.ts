@@ -736,7 +736,7 @@ export const es: TranslationTable = {
     deleteAccount: 'Eliminar cuenta',
     deleteConfirmTitle: '¿Seguro que quieres eliminar tu cuenta?',
     deleteConfirmDesc: 'Esta acción es irreversible. Todos tus datos, incluidas las cartas y el progreso en el juego, se eliminarán para siempre.',
-    imageTooBig: 'La imagen es demasiado grande (máx. 500KB).',
+    imageTooBig: 'La imagen es demasiado grande (máx. 20 MB).',
     nameEmpty: 'El nombre no puede estar vacío.',
     savedDesc: 'Perfil guardado.',
     saveFail: 'No se pudo guardar el perfil.',
@@ -748,6 +748,7 @@ export const es: TranslationTable = {
     serverErrorTitle: 'Error del servidor',
     authNotAvailable: 'El servicio de inicio de sesión no está disponible.',
     teamLogoPreviewAlt: 'Vista previa del escudo del equipo',
+    notAnImage: 'El archivo elegido no es una imagen.',
   },
   quests: {
     title: 'Tareas',
@@ -858,6 +859,7 @@ export const es: TranslationTable = {
     claimedStreakOnly: '¡Tu racha diaria ha subido a {n} días!',
     claimFailTitle: 'Error',
     claimFailDesc: 'No se pudo reclamar la recompensa.',
+    plannedHeading: 'Recompensas planificadas (los 30 últimos días planificados)',
   },
   shop: {
     tabPacks: 'Sobres',
@@ -946,7 +948,7 @@ export const es: TranslationTable = {
     chestPreview: 'Vista previa del pecho',
     saved: 'Los cambios estéticos se han guardado.',
     saveFail: 'No se pudo guardar la configuración.',
-    imageTooBig: 'La imagen es demasiado grande (máx. 500KB).',
+    imageTooBig: 'La imagen es demasiado grande (máx. 20 MB).',
     successTitle: 'Éxito',
     ballRetro: '⚫ Retro',
     ballBlueFlash: '🔵 Rayo Azul',

@@ -68,6 +68,7 @@ export function MainMenu({ user, playerData, gameConfig, setCurrentScreen }: Mai
       <div className="relative mx-auto flex h-full w-full max-w-6xl flex-col gap-2 px-[max(0.75rem,env(safe-area-inset-left))] pb-[max(0.5rem,env(safe-area-inset-bottom))] pt-[max(0.5rem,env(safe-area-inset-top))] sm:gap-4 lg:py-6">
         <MenuHeader
           displayName={user.displayName}
+          logoUrl={playerData.profile?.teamLogoUrl}
           level={menuLevel(playerData)}
           coins={formatCoins(playerData.coins)}
           isAdmin={user.isAdmin === true}

@@ -8,6 +8,8 @@ import type { ScreenId } from '../shell/shellTypes';
 
 export interface MenuHeaderProps {
   displayName: string;
+  /** The club's own logo (a data URL); the game's logo stands in without one. */
+  logoUrl?: string;
   level: number;
   coins: string;
   isAdmin: boolean;
@@ -46,7 +48,7 @@ function RoundButton({
   );
 }
 
-export function MenuHeader({ displayName, level, coins, isAdmin, isMuted, onToggleMute, onNavigate }: MenuHeaderProps) {
+export function MenuHeader({ displayName, logoUrl, level, coins, isAdmin, isMuted, onToggleMute, onNavigate }: MenuHeaderProps) {
   const { t } = useLanguage();
   return (
     <header data-tutorial-id="main-menu-header" className="relative z-20 flex w-full items-center gap-2 sm:gap-3">
@@ -58,7 +60,7 @@ export function MenuHeader({ displayName, level, coins, isAdmin, isMuted, onTogg
         className="flex min-w-0 items-center gap-2 rounded-full border border-white/15 bg-black/45 py-1 pl-1 pr-4 text-left shadow-md transition hover:bg-black/60 active:scale-[0.98]"
       >
         <span className="h-12 w-12 shrink-0 overflow-hidden rounded-full bg-white/10 ring-2 ring-yellow-400/80">
-          <img src="/logo.png" alt="Logo" width={48} height={48} className="h-12 w-12 object-cover" draggable={false} />
+          <img src={logoUrl || '/logo.png'} alt="Logo" width={48} height={48} className={logoUrl ? 'h-12 w-12 bg-white object-contain' : 'h-12 w-12 object-cover'} draggable={false} data-menu="club-logo" />
         </span>
         <span className="flex min-w-0 flex-col">
           <span className="menu-display max-w-[10rem] truncate text-lg uppercase leading-none tracking-wide lg:max-w-[16rem]" data-menu="club-name">

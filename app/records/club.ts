@@ -79,7 +79,6 @@ export interface Cosmetics {
 export interface PlayerProfile {
   /** The club's name, shown everywhere and searched by friends. */
   displayName: string;
-  email: string;
   /** A data URL, or empty for none; added by the profile screen. */
   teamLogoUrl?: string;
 }

@@ -54,7 +54,6 @@ export type SquadSlot = string | null;
  */
 export interface PlayerData {
   name?: string;
-  email?: string;
   createdAt?: BackendTimestamp | Date;
   coins: number;
   ownedCards: string[];

@@ -289,6 +289,12 @@ describe('the daily reward', () => {
     act(() => runs[0]());
     expect(rewardOpen()).toBe('true');
   });
+
+  it('is offered at once to a player whose tour is not completed while no tour can run', () => {
+    localStorage.removeItem('tutorial_completed');
+    renderShell({ now: () => today });
+    expect(rewardOpen()).toBe('true');
+  });
 });
 
 describe('music', () => {

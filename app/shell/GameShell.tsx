@@ -81,7 +81,7 @@ export function GameShell({
   const [penaltyDuel, setPenaltyDuel] = useState<PenaltyDuel | null>(null);
   const [liveMatch, setLiveMatch] = useState<LiveMatch | null>(null);
   const [computerPenaltyOpen, setComputerPenaltyOpen] = useState(false);
-  const dailyReward = useDailyRewardOffer(playerData, now);
+  const dailyReward = useDailyRewardOffer(playerData, now, runTour !== undefined);
 
   const online = useShellOnlinePlay({ firestore, database, user, playerData, gameConfig, setMatch3DState });
   const { startTutorial } = useGuidedTour({ firestore, uid: user.id, playerData, runTour, onTourFinished: dailyReward.offer });
@@ -220,7 +220,7 @@ export function GameShell({
       {!anyMatchUp &&
         overlays.dailyReward?.({
           playerData,
-          onClaim: setPlayerData,
+          userId: user.id,
           allCards: gameConfig.cards,
           isOpen: dailyReward.isOpen,
           onClose: dailyReward.close,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isDailyRewardUnclaimed, utcDateText } from './dailyRewardOffer';
+import { utcDateText } from '../../club/dailyReward/dailyDates';
+import { isDailyRewardUnclaimed } from './dailyRewardOffer';
 
 const evening = Date.UTC(2026, 2, 7, 23, 59);
 

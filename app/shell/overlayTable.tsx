@@ -1,6 +1,7 @@
 // The components that stand above the screen, by overlay. Each joins the shell with one line
 // here when it exists; until then its state can be set but draws nothing.
 import type { ReactNode } from 'react';
+import { DailyRewardDialog } from '../../club/dailyReward/DailyRewardDialog';
 import type { Card } from '../records/card';
 import type { Match3DConfig, Match3DResult } from '../../match3d/config/types';
 import type { AppUser } from '../home/appUser';
@@ -60,7 +61,8 @@ export interface ComputerPenaltyOverlayProps {
 
 export interface DailyRewardOverlayProps {
   playerData: PlayerData;
-  onClaim: (playerData: PlayerData) => void;
+  /** The claim is written for this player; the result reaches the shell through its listener. */
+  userId: string;
   allCards: Record<string, Card>;
   isOpen: boolean;
   onClose: () => void;
@@ -76,4 +78,6 @@ export interface ShellOverlayTable {
   dailyReward?: (props: DailyRewardOverlayProps) => ReactNode;
 }
 
-export const SHELL_OVERLAYS: ShellOverlayTable = {};
+export const SHELL_OVERLAYS: ShellOverlayTable = {
+  dailyReward: (p) => <DailyRewardDialog {...p} />,
+};

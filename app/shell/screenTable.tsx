@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { LazyAdminPanel } from '../../admin/LazyAdminPanel';
 import { CosmeticsScreen } from '../../club/cosmetics/CosmeticsScreen';
 import { ShopScreen } from '../../club/shop/ShopScreen';
+import { ProfileScreen } from '../../club/profile/ProfileScreen';
 import { TeamScreen } from '../../club/team/TeamScreen';
 import { MainMenu } from '../menu/MainMenu';
 import type { ShellScreenContext } from './screenContext';
@@ -25,7 +26,7 @@ export const SCREEN_TABLE: ScreenTable = {
   cosmetics: (s) => <CosmeticsScreen user={s.user} playerData={s.playerData} setPlayerData={s.setPlayerData} setIsLoading={s.setIsLoading} setCurrentScreen={s.setCurrentScreen} />,
   league: placeholder('league', 'mainMenu.league'),
   shop: (s) => <ShopScreen playerData={s.playerData} gameConfig={s.gameConfig} user={s.user} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
-  profile: placeholder('profile', 'mainMenu.profile'),
+  profile: (s) => <ProfileScreen user={s.user} playerData={s.playerData} setPlayerData={s.setPlayerData} onLogout={s.onLogout} setIsLoading={s.setIsLoading} setCurrentScreen={s.setCurrentScreen} />,
   friendly: placeholder('friendly', 'team.friendlies'),
   tournaments: placeholder('tournaments', 'mainMenu.tournaments'),
   'world-cup': placeholder('world-cup', 'mainMenu.worldCupTitle'),

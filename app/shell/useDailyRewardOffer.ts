@@ -1,6 +1,7 @@
 // The open flag of the daily reward dialog. The shell raises it once: when it is first shown, or,
 // for a player whose guided tour starts by itself, when that tour ends, so the dialog never
-// covers the tour. The dialog's close (and its claim) lowers it.
+// covers the tour. Without a tour to run there is no end to wait for: the offer comes at once.
+// The dialog's close (and its claim) lowers it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PlayerData } from '../records/playerData';
 import { isDailyRewardUnclaimed } from './dailyRewardOffer';
@@ -13,7 +14,7 @@ export interface DailyRewardOffer {
   offer: () => void;
 }
 
-export function useDailyRewardOffer(playerData: PlayerData, now: () => number = Date.now): DailyRewardOffer {
+export function useDailyRewardOffer(playerData: PlayerData, now: () => number = Date.now, tourRuns = false): DailyRewardOffer {
   const [isOpen, setIsOpen] = useState(false);
   const playerRef = useRef(playerData);
   const nowRef = useRef(now);
@@ -29,9 +30,10 @@ export function useDailyRewardOffer(playerData: PlayerData, now: () => number = 
     if (isDailyRewardUnclaimed(playerRef.current, nowRef.current())) setIsOpen(true);
   }, []);
 
+  const tourRunsRef = useRef(tourRuns);
   useEffect(() => {
     // Decided once, with the copy the shell opened with; the tour's end offers it otherwise.
-    if (!shouldStartTourAutomatically(playerRef.current, isTutorialCompletedLocally())) offer();
+    if (!tourRunsRef.current || !shouldStartTourAutomatically(playerRef.current, isTutorialCompletedLocally())) offer();
   }, [offer]);
 
   const close = useCallback(() => setIsOpen(false), []);

@@ -40,7 +40,6 @@ function renderScreen() {
   );
 }
 
-const file = (bytes: number) => new File([new Uint8Array(bytes)], 'logo.png', { type: 'image/png' });
 const chooseFile = (f: File) => fireEvent.change(screen.getByLabelText('Logo sponzora'), { target: { files: [f] } });
 const save = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: 'ULOŽIT NASTAVENÍ' })));
 
@@ -91,17 +90,14 @@ describe('CosmeticsScreen', () => {
     );
   });
 
-  it('refuses a logo over 512,000 bytes with its message and writes nothing; takes one of exactly 512,000', async () => {
+  // Shrinking a real picture needs a browser's canvas: the browser test covers accepted files.
+  it('refuses a file that is not an image with its message and writes nothing', async () => {
     renderScreen();
     await screen.findByText('KOSMETIKA TÝMU');
-    chooseFile(file(512_001));
-    expect(getToasts()[0]).toMatchObject({ title: 'Chyba', description: 'Obrázek je příliš velký (max 500KB).', variant: 'destructive' });
+    chooseFile(new File(['not a picture'], 'notes.txt', { type: 'text/plain' }));
+    await waitFor(() => expect(getToasts()[0]).toMatchObject({ title: 'Chyba', description: 'Vybraný soubor není obrázek.', variant: 'destructive' }));
     expect(screen.queryByAltText('Logo Preview')).toBeNull();
     expect((await backend.stored())?.cosmetics).toBeUndefined();
-
-    chooseFile(file(512_000));
-    const preview = await screen.findByAltText('Logo Preview');
-    expect(preview.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
   });
 
   it('stores "" for a removed logo, and the preview falls back to the sponsor text', async () => {

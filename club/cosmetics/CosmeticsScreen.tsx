@@ -10,10 +10,10 @@ import { Button } from '../../ui/button';
 import { cn } from '../../ui/cn';
 import { RadioGroup, RadioGroupItem, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../ui/controls';
 import { Input, Label } from '../../ui/input';
-import { toast } from '../../ui/toastStore';
 import { useOptionalFirestore } from '../team/screenProps';
 import type { ScreenUser } from '../team/screenProps';
-import { chestPreview, initialCosmetics, isLogoFileTooBig } from './cosmeticsEdits';
+import { chestPreview, initialCosmetics } from './cosmeticsEdits';
+import { logoFromPicker } from '../logoImage';
 import { BALLS, BOOTS, SPONSOR_TEXT_MAX_LENGTH } from './cosmeticsTables';
 import { saveCosmetics } from './saveCosmetics';
 import { PICKER_LIST_FITS_SCREEN } from '../team/pickerFit';
@@ -43,19 +43,10 @@ export function CosmeticsScreen({ user, playerData, setPlayerData, setIsLoading,
   const fileInput = useRef<HTMLInputElement>(null);
   const set = (patch: Partial<Cosmetics>) => setEdited((current) => ({ ...current, ...patch }));
 
-  function chooseLogo(e: ChangeEvent<HTMLInputElement>) {
-    const file = e.target.files?.[0];
-    if (!file) return;
-    if (isLogoFileTooBig(file.size)) {
-      toast({ title: t('common.error'), description: t('cosmetics.imageTooBig'), variant: 'destructive' });
-      e.target.value = '';
-      return;
-    }
-    const reader = new FileReader();
-    reader.onload = () => {
-      if (typeof reader.result === 'string') set({ sponsorLogoUrl: reader.result });
-    };
-    reader.readAsDataURL(file);
+  async function chooseLogo(e: ChangeEvent<HTMLInputElement>) {
+    // Shrunk before it enters the copy: the logo is stored inside the player's document.
+    const logo = await logoFromPicker(e.target, { title: t('common.error'), tooBig: t('cosmetics.imageTooBig'), notImage: t('profile.notAnImage') });
+    if (logo !== null) set({ sponsorLogoUrl: logo });
   }
 
   function removeLogo() {
@@ -162,7 +153,7 @@ export function CosmeticsScreen({ user, playerData, setPlayerData, setIsLoading,
                   id="sponsor-logo"
                   type="file"
                   accept="image/*"
-                  onChange={chooseLogo}
+                  onChange={(e) => void chooseLogo(e)}
                   className="h-10 w-full min-w-0 rounded-md border border-white/20 bg-black/40 px-2 py-1.5 text-sm text-white file:mr-2 file:rounded file:border-0 file:bg-white/15 file:px-2 file:text-white"
                 />
                 {edited.sponsorLogoUrl && (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chestPreview, cosmeticsForWrite, initialCosmetics, isLogoFileTooBig } from './cosmeticsEdits';
+import { chestPreview, cosmeticsForWrite, initialCosmetics } from './cosmeticsEdits';
 import { DEFAULT_COSMETICS } from './cosmeticsTables';
 
 describe('the cosmetics copy', () => {
@@ -25,14 +25,6 @@ describe('the cosmetics copy', () => {
       selectedBall: 'classic',
       selectedBoots: 'classic-black',
     });
-  });
-
-  it.each([
-    [512_000, false],
-    [512_001, true],
-    [0, false],
-  ])('a logo file of %d bytes is too big: %s', (size, tooBig) => {
-    expect(isLogoFileTooBig(size)).toBe(tooBig);
   });
 
   it('previews the logo, else the sponsor text, else the placeholder', () => {

@@ -1,6 +1,6 @@
 // The editor's copy of the player's looks and the checks on what goes into it.
 import type { Cosmetics } from '../../app/records/club';
-import { DEFAULT_COSMETICS, SPONSOR_LOGO_MAX_BYTES, SPONSOR_TEXT_MAX_LENGTH } from './cosmeticsTables';
+import { DEFAULT_COSMETICS, SPONSOR_TEXT_MAX_LENGTH } from './cosmeticsTables';
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
@@ -23,11 +23,6 @@ export function initialCosmetics(stored: Partial<Record<keyof Cosmetics, unknown
   };
   if (typeof stored.sponsorLogoUrl === 'string') copy.sponsorLogoUrl = stored.sponsorLogoUrl;
   return copy;
-}
-
-/** A logo file larger than this is refused before it is read. */
-export function isLogoFileTooBig(sizeInBytes: number): boolean {
-  return sizeInBytes > SPONSOR_LOGO_MAX_BYTES;
 }
 
 /** What the chest preview shows: the logo, else the sponsor text, else the placeholder label. */

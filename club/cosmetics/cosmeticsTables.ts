@@ -11,9 +11,6 @@ export const DEFAULT_COSMETICS: Readonly<Cosmetics> = Object.freeze({
   selectedBoots: 'classic-black',
 });
 
-/** A sponsor logo is stored inside the player's document, so its file is kept small. */
-export const SPONSOR_LOGO_MAX_BYTES = 512_000;
-
 export const SPONSOR_TEXT_MAX_LENGTH = 15;
 
 /** In the order of the selector. */

@@ -39,7 +39,7 @@ describe('buildMatch3DConfig', () => {
 
   it('follows the stored language', () => {
     vi.stubGlobal('localStorage', storageWithLanguage('en'));
-    const result = buildMatch3DConfig(player({ squad: FULL_SQUAD, profile: { displayName: ' ', email: '' } }), config, {});
+    const result = buildMatch3DConfig(player({ squad: FULL_SQUAD, profile: { displayName: ' ' } }), config, {});
     expect(result.awayTeamName).toBe('OPPONENT');
     expect(result.homeTeamName).toBe('HOME');
   });
@@ -54,7 +54,7 @@ describe('buildMatch3DConfig', () => {
     ['', '', 'DOMÁCÍ'],
     ['  Klub  ', 'x', '  KLUB  '], // kept untrimmed
   ])('home name %j with profile %j shows %j', (homeName, displayName, shown) => {
-    const me = player({ squad: FULL_SQUAD, profile: { displayName, email: '' } });
+    const me = player({ squad: FULL_SQUAD, profile: { displayName } });
     expect(buildMatch3DConfig(me, config, {}, homeName).homeTeamName).toBe(shown);
   });
 

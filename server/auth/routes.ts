@@ -4,6 +4,7 @@ import type { Backend } from '../backend';
 import { ServerError } from '../errors';
 import { bearerToken, readJson, sendJson } from '../httpKit';
 import { wireUser } from './accounts';
+import { deleteAccountWithData } from './accountDeletion';
 import { addressHolder } from './throttle';
 
 /** The peer's own address: a forwarding header is the client's word, not evidence. */
@@ -27,7 +28,7 @@ export async function handleAuth(b: Backend, action: string, req: IncomingMessag
     const s = b.accounts.requireSession(bearerToken(req));
     sendJson(res, 200, { user: b.accounts.updateProfile(s, await readJson(req)) });
   } else if (action === 'delete' && post) {
-    b.accounts.deleteAccount(b.accounts.requireSession(bearerToken(req)), b.now());
+    deleteAccountWithData(b, b.accounts.requireSession(bearerToken(req)), b.now());
     sendJson(res, 200, {});
   } else {
     throw new ServerError('not-found', `No such endpoint: ${method} /api/auth/${action}`);
