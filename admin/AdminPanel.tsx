@@ -13,6 +13,7 @@ import { CardsEditor } from './cards/CardsEditor';
 import type { SaveConfig } from './panel/editorProps';
 import { saveGameConfig } from './panel/saveGameConfig';
 import { GameSettingsEditor } from './settings/GameSettingsEditor';
+import { QuestsEditor } from './quests/QuestsEditor';
 import { StarterPackEditor } from './starter/StarterPackEditor';
 
 export interface AdminPanelProps {
@@ -34,6 +35,7 @@ const EDITORS: Partial<Record<AdminTab, (ctx: EditorContext) => ReactNode>> = {
   settings: (ctx) => <GameSettingsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
   cards: (ctx) => <CardsEditor localConfig={ctx.localConfig} firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} />,
   starter: (ctx) => <StarterPackEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
+  quests: (ctx) => <QuestsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
 };
 
 export function AdminPanel({ gameConfig, setCurrentScreen, setIsLoading, firestore = null }: AdminPanelProps) {
@@ -47,10 +49,11 @@ export function AdminPanel({ gameConfig, setCurrentScreen, setIsLoading, firesto
 
   const onSave: SaveConfig = (next, successText) => {
     const base = copy;
-    void saveGameConfig({ firestore, setIsLoading }, base, next, successText).then((saved) => {
-      if (!saved) return;
+    return saveGameConfig({ firestore, setIsLoading }, base, next, successText).then((saved) => {
+      if (!saved) return false;
       // The cards follow their own collection; keep whichever the copy holds by now.
       setCopy((current) => ({ ...saved, cards: current.cards }));
+      return true;
     });
   };
 

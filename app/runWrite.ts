@@ -18,7 +18,7 @@ export interface WriteTexts<T> {
   /** The destructive toast of a failure; a function gets the error (for texts that show its message). */
   failure: ToastText | ((error: unknown) => ToastText);
   /** The toast once the write went through; none shows nothing. */
-  success?: ToastText | ((value: T) => ToastText);
+  success?: ToastText | ((value: T) => ToastText | undefined);
   /** When given, a failure is also announced as "permission-error" with this request. */
   permissionError?: SecurityRuleContext;
 }

@@ -17,7 +17,7 @@ export function saveStarterPack(props: ConfigEditorProps, idsText: string, coins
     toast({ title: 'Chyba', description: `Karta s ID '${missing}' neexistuje.`, variant: 'destructive' });
     return;
   }
-  onSave(withStarterPack(localConfig, cardIds, readNumberField(coinsText)), 'Starter Pack byl uložen.');
+  void onSave(withStarterPack(localConfig, cardIds, readNumberField(coinsText)), 'Starter Pack byl uložen.');
 }
 
 export function StarterPackEditor(props: ConfigEditorProps) {
