@@ -19,6 +19,9 @@ import { completeDueTraining, startIndividualTraining, startTeamTraining } from 
 
 type Tab = 'team' | 'individual';
 
+// On a phone held sideways the list runs past the screen; the totals and buttons stay in reach.
+const STICKY_FOOTER = 'sticky bottom-0 z-10 grid gap-2 rounded-t-lg border-t border-white/10 bg-zinc-950/95 p-2 backdrop-blur';
+
 export function TrainingScreen({ user, playerData, gameConfig, setIsLoading, setCurrentScreen }: TrainingScreenProps) {
   const { t } = useLanguage();
   const firestore = useOptionalFirestore();
@@ -77,14 +80,17 @@ export function TrainingScreen({ user, playerData, gameConfig, setIsLoading, set
     setListOpen(false);
   };
 
-  const choosable = (playerData.ownedCards ?? []).filter((id, i, all) => all.indexOf(id) === i && findCard(gameConfig.cards, id) && !runs.some((r) => r.playerId === id));
+  // Bench cards first: they are the ones that can train, the squad's follow greyed out.
+  const choosable = (playerData.ownedCards ?? [])
+    .filter((id, i, all) => all.indexOf(id) === i && findCard(gameConfig.cards, id) && !runs.some((r) => r.playerId === id))
+    .sort((a, b) => Number(squad.has(a)) - Number(squad.has(b)));
   const chosenCard = findCard(gameConfig.cards, cardId);
   const minutes = (tab === 'team' ? teamRowsOf(selected) : individualRowsOf(selected)).reduce((sum, row) => sum + row.time, 0);
   const gain = improvementOf(selected);
 
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-3 p-3" data-testid="training-screen">
-      <h2 className="text-center text-2xl font-black tracking-wide">{t('trainingScreen.title')}</h2>
+      <h2 className="text-center text-xl font-black tracking-wide sm:text-2xl">{t('trainingScreen.title')}</h2>
 
       {!listOpen && (
         <Tabs value={tab} onValueChange={(v) => { setTab(v as Tab); setChoosingPlayer(false); setSelected([]); }}>
@@ -157,7 +163,7 @@ export function TrainingScreen({ user, playerData, gameConfig, setIsLoading, set
       {choosingPlayer && !listOpen && (
         <section className="grid gap-2" data-testid="training-player-choice">
           <h3 className="font-bold">{t('trainingScreen.selectPlayerForTraining')}</h3>
-          <div className="grid max-h-[60vh] grid-cols-3 gap-2 overflow-y-auto sm:grid-cols-5">
+          <div className="grid grid-cols-4 gap-2 sm:grid-cols-6 lg:grid-cols-8">
             {choosable.map((id) => {
               const card = findCard(gameConfig.cards, id)!;
               const inSquad = squad.has(id);
@@ -175,7 +181,9 @@ export function TrainingScreen({ user, playerData, gameConfig, setIsLoading, set
               );
             })}
           </div>
-          <Button variant="outline" onClick={() => setChoosingPlayer(false)}>{t('common.back')}</Button>
+          <div className={STICKY_FOOTER}>
+            <Button variant="outline" className="w-full" onClick={() => setChoosingPlayer(false)}>{t('common.back')}</Button>
+          </div>
         </section>
       )}
 
@@ -184,7 +192,7 @@ export function TrainingScreen({ user, playerData, gameConfig, setIsLoading, set
           <h3 className="font-bold">
             {t('trainingScreen.selectExercisesFor', { target: tab === 'team' ? t('trainingScreen.forTeam') : chosenCard?.name || t('trainingScreen.forIndividual') })}
           </h3>
-          <ul className="grid max-h-[55vh] gap-2 overflow-y-auto pr-1">
+          <ul className="grid gap-2">
             {table.map((row) => {
               const isSelected = selected.includes(row.id);
               const allowed = tab === 'individual' || ('condition' in row && row.condition(team));
@@ -216,7 +224,8 @@ export function TrainingScreen({ user, playerData, gameConfig, setIsLoading, set
               );
             })}
           </ul>
-          <div className="grid gap-0.5 rounded-lg bg-black/40 p-2 text-sm" data-testid="training-totals">
+          <div className={STICKY_FOOTER}>
+          <div className="grid gap-0.5 text-sm" data-testid="training-totals">
             <span>{t('trainingScreen.selectedCount', { count: selected.length })}</span>
             <span>{t('trainingScreen.totalTimeLabel', { time: tab === 'team' ? `${minutes} ${t('trainingScreen.minUnit')}` : `${minutes / 60} ${t('trainingScreen.hourUnit')}` })}</span>
             {tab === 'team' ? (
@@ -235,6 +244,7 @@ export function TrainingScreen({ user, playerData, gameConfig, setIsLoading, set
             <Button disabled={selected.length === 0 || (tab === 'individual' && (!cardId || squad.has(cardId)))} onClick={() => void confirm()}>
               {t('trainingScreen.confirmTraining')}
             </Button>
+          </div>
           </div>
         </section>
       )}
