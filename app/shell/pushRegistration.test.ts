@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NativePushPlugin, PushEvents, PushPermissionState } from '../native/bridge';
-import { registerPushNotifications } from './pushRegistration';
+import { openClient, startTestServer, until } from '../backend/local/testing/server';
+import { readDocs } from '../../server/testing/fixtures';
+import { deletePushToken, registerPushNotifications } from './pushRegistration';
 
 function fakePlugin(answers: PushPermissionState[]) {
   const handlers: Partial<Record<keyof PushEvents, (payload: never) => void>> = {};
@@ -54,5 +56,29 @@ describe('registerPushNotifications', () => {
     await Promise.all(handles.map((h) => h.remove()));
     expect(removed).toHaveLength(4);
     info.mockRestore();
+  });
+});
+
+describe('the stored token, against the real server', () => {
+  it('is written under the player when the phone registers, and removed at sign-out', async () => {
+    const server = await startTestServer();
+    const client = await openClient(server.url, { email: 'push@example.com' });
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    try {
+      const uid = client.user!.uid;
+      const { plugin, handlers } = fakePlugin(['granted']);
+      const onToken = vi.fn();
+      await registerPushNotifications({ plugin, firestore: client.db, uid, newNotificationTitle: '', onToken });
+      handlers.registration!({ value: 'tok-1' } as never);
+      await until(() => expect(onToken).toHaveBeenCalledWith('tok-1'));
+      const path = `users/${uid}/push_tokens/tok-1`;
+      expect(readDocs(server.dataDir, [path])[path]).toMatchObject({ token: 'tok-1', platform: 'tolmir-native-shell', createdAt: expect.any(Number) });
+      await deletePushToken(client.db, uid, 'tok-1');
+      expect(readDocs(server.dataDir, [path])[path]).toBeNull();
+    } finally {
+      info.mockRestore();
+      await client.close();
+      await server.dispose();
+    }
   });
 });
