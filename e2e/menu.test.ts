@@ -229,7 +229,6 @@ describe('screens that are not built yet', () => {
     help: 'Pomoc',
     tournaments: 'TURNAJE',
     league: 'LIGA',
-    quests: 'ÚKOLY',
     shop: 'OBCHOD',
     minigames: 'MINIHRY',
     goalkeeper: 'GÓLMAN',

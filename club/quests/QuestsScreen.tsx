@@ -6,11 +6,12 @@ import type { PlayerData } from '../../app/records/playerData';
 import { useLanguage } from '../../app/i18n/languageContext';
 import { runPlayerGrant } from '../../app/playerGrant';
 import { Button } from '../../ui/button';
+import { toast } from '../../ui/toastStore';
 import { Progress, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../ui/controls';
 import { PICKER_LIST_FITS_SCREEN } from '../team/pickerFit';
 import { useOptionalFirestore } from '../team/screenProps';
 import type { ScreenUser } from '../team/screenProps';
-import { decideQuestClaim } from './claimQuest';
+import { decideQuestClaim, questGrant } from './claimQuest';
 import { evaluateQuestCondition, QUEST_CATEGORIES, visibleQuests } from './questConditions';
 import type { QuestCategory } from './questConditions';
 
@@ -33,9 +34,15 @@ export function QuestsScreen({ user, playerData, gameConfig, setCurrentScreen, s
 
   const claim = async (quest: Quest) => {
     if (claiming.current.has(quest.id)) return;
+    const error = (description: string) => ({ title: t('common.error'), description });
+    const grant = questGrant(quest);
+    // A card already owned can never be claimed; say so without going to the server.
+    if (grant.kind === 'card' && (playerData.ownedCards ?? []).includes(grant.cardId)) {
+      toast({ ...error(t('quests.alreadyOwnCard', { id: grant.cardId })), variant: 'destructive' });
+      return;
+    }
     claiming.current.add(quest.id);
     setClaimingIds((ids) => [...ids, quest.id]);
-    const error = (description: string) => ({ title: t('common.error'), description });
     await runPlayerGrant({ firestore, uid: user?.id, setIsLoading }, decideQuestClaim(quest, gameConfig), {
       logPrefix: 'Failed to claim reward:',
       failure: error(t('quests.claimFail')),
@@ -73,12 +80,12 @@ export function QuestsScreen({ user, playerData, gameConfig, setCurrentScreen, s
             ))}
           </SelectContent>
         </Select>
-        <Button variant="outline" data-tour-id="back-button" onClick={() => setCurrentScreen('menu')}>
+        <Button variant="outline" data-tutorial-id="back-button" onClick={() => setCurrentScreen('menu')}>
           <ArrowLeft className="h-4 w-4" />
           {t('common.back')}
         </Button>
       </header>
-      <div className="flex-1 overflow-y-auto p-3" data-tour-id="quests-list">
+      <div className="flex-1 overflow-y-auto p-3" data-tutorial-id="quests-list">
         {quests.length === 0 ? (
           <div className="mx-auto mt-8 max-w-md text-center">
             <p className="text-lg font-bold">{t('quests.noQuests')}</p>
