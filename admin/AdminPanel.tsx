@@ -16,6 +16,7 @@ import type { SaveConfig } from './panel/editorProps';
 import { saveGameConfig } from './panel/saveGameConfig';
 import { GameSettingsEditor } from './settings/GameSettingsEditor';
 import { ShopOffersEditor } from './shop/ShopOffersEditor';
+import { QuestsEditor } from './quests/QuestsEditor';
 import { StarterPackEditor } from './starter/StarterPackEditor';
 
 export interface AdminPanelProps {
@@ -41,6 +42,7 @@ const EDITORS: Partial<Record<AdminTab, (ctx: EditorContext) => ReactNode>> = {
   // Gift codes live in their own collection, which the editor writes itself.
   giftcodes: (ctx) => <GiftCodesEditor localConfig={ctx.localConfig} firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} />,
   daily: (ctx) => <DailyRewardsEditor firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} cards={ctx.localConfig.cards} />,
+  quests: (ctx) => <QuestsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
 };
 
 export function AdminPanel({ gameConfig, setCurrentScreen, setIsLoading, firestore = null }: AdminPanelProps) {

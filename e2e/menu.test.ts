@@ -228,7 +228,6 @@ describe('screens that are not built yet', () => {
     help: 'Pomoc',
     tournaments: 'TURNAJE',
     league: 'LIGA',
-    quests: 'ÚKOLY',
     minigames: 'MINIHRY',
     goalkeeper: 'GÓLMAN',
     striker: 'STRIKER',

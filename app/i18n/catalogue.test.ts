@@ -10,13 +10,13 @@ const LANGS = Object.keys(TABLES);
 
 // Sections in catalogue order, with their number of keys (nested groups counted in).
 const SECTIONS: ReadonlyArray<readonly [string, number]> = [
-  ['common', 24],
+  ['common', 25],
   ['auth', 22],
   ['mainMenu', 20],
   ['bottomNav', 6],
   ['stadium', 10],
   ['team', 75],
-  ['trainingScreen', 51],
+  ['trainingScreen', 56],
   ['league', 110],
   ['tournaments', 109],
   ['minigames', 48],
@@ -24,7 +24,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['friends', 38],
   ['onlinePvp', 29],
   ['profile', 28],
-  ['quests', 23],
+  ['quests', 25],
   ['friendly', 13],
   ['matchSim', 33],
   ['dailyReward', 22],
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 977 keys: 971 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 985 keys: 979 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(977);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(971);
+      expect(leaves.length, lang).toBe(985);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(979);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );

@@ -26,6 +26,7 @@ export const cs: TranslationTable = {
     team: 'Tým',
     unknown: 'Neznámé',
     processing: 'Zpracovávám…',
+    offlineTransaction: 'Bez připojení to teď nejde. Zkuste to znovu, až budete online.',
   },
   auth: {
     dbConnectFail: 'Nepodařilo se připojit k databázi.',
@@ -222,6 +223,11 @@ export const cs: TranslationTable = {
     backToMainMenu: 'Zpět do hlavního menu',
     minUnit: 'min',
     hourUnit: 'h',
+    startFail: 'Trénink se nepodařilo zahájit.',
+    alreadyRunning: 'Týmový trénink už probíhá.',
+    stillResting: 'Tým ještě odpočívá po posledním tréninku.',
+    playerInSquad: 'Hráč je v sestavě. Nejdřív ho posaďte na lavičku.',
+    playerAlreadyTraining: 'Tento hráč už trénuje.',
   },
   league: {
     leagueStatus: 'Status Ligy',
@@ -774,6 +780,8 @@ export const cs: TranslationTable = {
     claimFail: 'Nepodařilo se vyzvednout odměnu.',
     coinsReward: '{amount} coinů',
     cardReward: 'Karta {id}',
+    alreadyClaimed: 'Tuto odměnu už máte vyzvednutou.',
+    notMetAnyMore: 'Podmínka úkolu už není splněna.',
   },
   friendly: {
     title: 'Nehodnocené Zápasy',

@@ -26,6 +26,7 @@ export const de: TranslationTable = {
     team: 'Team',
     unknown: 'Unbekannt',
     processing: 'Wird verarbeitet…',
+    offlineTransaction: 'Dafür braucht es eine Verbindung. Versuche es erneut, sobald du online bist.',
   },
   auth: {
     dbConnectFail: 'Verbindung zur Datenbank fehlgeschlagen.',
@@ -222,6 +223,11 @@ export const de: TranslationTable = {
     backToMainMenu: 'Zurück zum Hauptmenü',
     minUnit: 'min',
     hourUnit: 'h',
+    startFail: 'Das Training konnte nicht gestartet werden.',
+    alreadyRunning: 'Ein Teamtraining läuft bereits.',
+    stillResting: 'Das Team erholt sich noch vom letzten Training.',
+    playerInSquad: 'Dieser Spieler steht in der Aufstellung. Setze ihn zuerst auf die Bank.',
+    playerAlreadyTraining: 'Dieser Spieler trainiert bereits.',
   },
   league: {
     leagueStatus: 'Ligastatus',
@@ -774,6 +780,8 @@ export const de: TranslationTable = {
     claimFail: 'Die Belohnung konnte nicht abgeholt werden.',
     coinsReward: '{amount} Münzen',
     cardReward: 'Karte {id}',
+    alreadyClaimed: 'Diese Belohnung hast du bereits abgeholt.',
+    notMetAnyMore: 'Die Bedingung der Aufgabe ist nicht mehr erfüllt.',
   },
   friendly: {
     title: 'Freundschaftsspiele',

@@ -26,6 +26,7 @@ export const en: TranslationTable = {
     team: 'Team',
     unknown: 'Unknown',
     processing: 'Processing…',
+    offlineTransaction: 'This needs a connection. Try again once you are online.',
   },
   auth: {
     dbConnectFail: 'Failed to connect to the database.',
@@ -222,6 +223,11 @@ export const en: TranslationTable = {
     backToMainMenu: 'Back to main menu',
     minUnit: 'min',
     hourUnit: 'h',
+    startFail: 'The training could not be started.',
+    alreadyRunning: 'A team training is already running.',
+    stillResting: 'The team is still resting after the last training.',
+    playerInSquad: 'This player is in the squad. Move him to the bench first.',
+    playerAlreadyTraining: 'This player is already training.',
   },
   league: {
     leagueStatus: 'League Status',
@@ -774,6 +780,8 @@ export const en: TranslationTable = {
     claimFail: 'Failed to claim the reward.',
     coinsReward: '{amount} coins',
     cardReward: 'Card {id}',
+    alreadyClaimed: 'You have already claimed this reward.',
+    notMetAnyMore: 'The quest condition is no longer met.',
   },
   friendly: {
     title: 'Friendly Matches',

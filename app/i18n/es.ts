@@ -26,6 +26,7 @@ export const es: TranslationTable = {
     team: 'Equipo',
     unknown: 'Desconocido',
     processing: 'Procesando…',
+    offlineTransaction: 'Esto necesita conexión. Inténtalo de nuevo cuando estés en línea.',
   },
   auth: {
     dbConnectFail: 'No se pudo conectar con la base de datos.',
@@ -222,6 +223,11 @@ export const es: TranslationTable = {
     backToMainMenu: 'Volver al menú principal',
     minUnit: 'min',
     hourUnit: 'h',
+    startFail: 'No se pudo iniciar el entrenamiento.',
+    alreadyRunning: 'Ya hay un entrenamiento de equipo en curso.',
+    stillResting: 'El equipo aún descansa tras el último entrenamiento.',
+    playerInSquad: 'Este jugador está en la alineación. Pásalo primero al banquillo.',
+    playerAlreadyTraining: 'Este jugador ya está entrenando.',
   },
   league: {
     leagueStatus: 'Estado de la Liga',
@@ -774,6 +780,8 @@ export const es: TranslationTable = {
     claimFail: 'No se pudo reclamar la recompensa.',
     coinsReward: '{amount} monedas',
     cardReward: 'Carta {id}',
+    alreadyClaimed: 'Ya has reclamado esta recompensa.',
+    notMetAnyMore: 'La condición de la misión ya no se cumple.',
   },
   friendly: {
     title: 'Partidos Amistosos',

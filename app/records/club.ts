@@ -35,6 +35,8 @@ export interface TeamTrainingExerciseRecord {
 }
 
 export interface TeamTrainingRun {
+  /** Names the run, so that it is rewarded once however often it is written back. */
+  id?: string;
   exercises: TeamTrainingExerciseRecord[];
   startTime: TrainingDateValue;
   endTime: TrainingDateValue;
@@ -47,9 +49,12 @@ export interface TrainingStatus {
   remainingTime: number;
   activeTraining?: TeamTrainingRun | null;
   lastTrainingEndTime?: TrainingDateValue;
+  /** The id of the last team run rewarded; a run put back with that id earns nothing again. */
+  lastCompletedRunId?: string;
 }
 
 export interface IndividualTrainingRun {
+  id?: string;
   playerId: string;
   exerciseIds: string[];
   startTime: number;

@@ -22,6 +22,7 @@ import type { PenaltyDuel } from '../records/minigames';
 import type { Match3DState, MatchState, ScreenId } from './shellTypes';
 import { useDailyRewardOffer } from './useDailyRewardOffer';
 import { useGuidedTour } from './useGuidedTour';
+import { useShellBackgroundTasks } from './useShellBackgroundTasks';
 import { useShellMusic } from './useShellMusic';
 import { WaitingBar } from './WaitingBar';
 
@@ -86,9 +87,14 @@ export function GameShell({
   const online = useShellOnlinePlay({ firestore, database, user, playerData, gameConfig, setMatch3DState });
   const { startTutorial } = useGuidedTour({ firestore, uid: user.id, playerData, runTour, onTourFinished: dailyReward.offer });
   useShellMusic({ matchState, liveMatch, penaltyDuel, computerPenaltyOpen });
+  const clearMatchState = useCallback(() => setMatchState(null), []);
+  const background = useShellBackgroundTasks({ firestore, uid: user.id, playerData, isOffline, t, clearMatchState });
+  const { forgetPushToken } = background;
 
   const signOutOfGame = useCallback(async () => {
     try {
+      // The token goes first: once signed out, the player may no longer remove it.
+      await forgetPushToken();
       if (auth) await signOut(auth);
     } catch (error) {
       // The player stays in the game.
@@ -96,7 +102,7 @@ export function GameShell({
       return;
     }
     onLogout();
-  }, [auth, onLogout]);
+  }, [auth, onLogout, forgetPushToken]);
 
   const startAiMatch = useCallback(() => setComputerPenaltyOpen(true), []);
 
@@ -117,8 +123,9 @@ export function GameShell({
       startAiMatch,
       onChallenge: online.sendChallenge,
       onHeadChallenge: online.sendHeadChallenge,
+      saveFriendlyMatchResult: background.saveFriendlyMatchResult,
     }),
-    [user, playerData, gameConfig, isOffline, setCurrentScreen, firestore, signOutOfGame, startTutorial, startAiMatch, online.sendChallenge, online.sendHeadChallenge],
+    [user, playerData, gameConfig, isOffline, setCurrentScreen, firestore, signOutOfGame, startTutorial, startAiMatch, online.sendChallenge, online.sendHeadChallenge, background.saveFriendlyMatchResult],
   );
 
   const screenHidden = !!(matchState || match3DState || penaltyDuel || liveMatch || computerPenaltyOpen);

@@ -3,6 +3,7 @@ import type { Firestore } from '../backend/firestore';
 import type { AppUser } from '../home/appUser';
 import type { GameConfig } from '../records/gameConfig';
 import type { PlayerData } from '../records/playerData';
+import type { FriendlyResult } from './friendlyResult';
 import type { FriendEntry } from './onlinePlay';
 import type { Match3DState, MatchState, ScreenId, Setter } from './shellTypes';
 
@@ -26,4 +27,6 @@ export interface ShellScreenContext {
   startAiMatch: () => void;
   onChallenge: (friend: FriendEntry) => Promise<void>;
   onHeadChallenge: (friend: FriendEntry) => Promise<void>;
+  /** Books a friendly's result on the stored document, then clears the text match. */
+  saveFriendlyMatchResult: (result: FriendlyResult) => Promise<void>;
 }

@@ -5,6 +5,7 @@ import { LazyAdminPanel } from '../../admin/LazyAdminPanel';
 import { CosmeticsScreen } from '../../club/cosmetics/CosmeticsScreen';
 import { ShopScreen } from '../../club/shop/ShopScreen';
 import { ProfileScreen } from '../../club/profile/ProfileScreen';
+import { QuestsScreen } from '../../club/quests/QuestsScreen';
 import { TeamScreen } from '../../club/team/TeamScreen';
 import { MainMenu } from '../menu/MainMenu';
 import type { ShellScreenContext } from './screenContext';
@@ -31,7 +32,7 @@ export const SCREEN_TABLE: ScreenTable = {
   tournaments: placeholder('tournaments', 'mainMenu.tournaments'),
   'world-cup': placeholder('world-cup', 'mainMenu.worldCupTitle'),
   stadium: placeholder('stadium', 'bottomNav.stadium'),
-  quests: placeholder('quests', 'mainMenu.quests'),
+  quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   situations: placeholder('situations', 'mainMenu.situations'),
   help: placeholder('help', 'mainMenu.help'),
   friends: placeholder('friends', 'mainMenu.friends'),

@@ -180,7 +180,8 @@ const cases: Case[] = [
   { name: "updates another player's push token", who: 'B', given: (x) => ({ [`users/${x.A}/push_tokens/tok1`]: { token: 'tok1', createdAt: 1 } }), act: write('merge', (x) => `users/${x.A}/push_tokens/tok1`, () => ({ createdAt: 2 })), ok: false },
   { name: 'updates a push token signed out', who: 'anon', given: (x) => ({ [`users/${x.A}/push_tokens/tok1`]: { token: 'tok1', createdAt: 1 } }), act: write('merge', (x) => `users/${x.A}/push_tokens/tok1`, () => ({ createdAt: 2 })), ok: false },
   { name: 'reads own push token', who: 'A', given: (x) => ({ [`users/${x.A}/push_tokens/tok1`]: { token: 'tok1' } }), act: get((x) => `users/${x.A}/push_tokens/tok1`), ok: false },
-  { name: 'deletes own push token', who: 'A', given: (x) => ({ [`users/${x.A}/push_tokens/tok1`]: { token: 'tok1' } }), act: write('delete', (x) => `users/${x.A}/push_tokens/tok1`), ok: false },
+  { name: 'deletes own push token at sign-out', who: 'A', given: (x) => ({ [`users/${x.A}/push_tokens/tok1`]: { token: 'tok1' } }), act: write('delete', (x) => `users/${x.A}/push_tokens/tok1`), ok: true },
+  { name: "deletes another player's push token", who: 'B', given: (x) => ({ [`users/${x.A}/push_tokens/tok1`]: { token: 'tok1' } }), act: write('delete', (x) => `users/${x.A}/push_tokens/tok1`), ok: false },
   // game/config
   { name: 'reads the config signed out', who: 'anon', given: () => ({ 'game/config': config() }), act: get(() => 'game/config'), ok: true },
   { name: 'listens to the config signed out', who: 'anon', given: () => ({ 'game/config': config() }), act: listen(() => 'game/config'), ok: true },

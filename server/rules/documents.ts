@@ -166,9 +166,9 @@ export function checkDocWrite(env: RuleEnv, w: EvaluatedWrite, commit: CommitVie
   const kind = w.before === null ? (w.after === null ? 'noop' : 'create') : w.after === null ? 'delete' : 'update';
 
   if (segments.length === 4) {
-    // users/{uid}/push_tokens/{token}: the owner registers and refreshes; nobody deletes.
+    // users/{uid}/push_tokens/{token}: the owner registers, refreshes, and removes it at sign-out.
     const ok = col === 'users' && segments[2] === 'push_tokens' && id === me &&
-      (kind === 'create' ? field(w.after, 'token') === segments[3] : kind === 'update');
+      (kind === 'create' ? field(w.after, 'token') === segments[3] : kind !== 'noop' || w.type === 'delete');
     return allow(ok);
   }
   if (segments.length !== 2) throw denied();
