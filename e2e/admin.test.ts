@@ -2,10 +2,11 @@
 // edits cards and the starter pack; players see the result, and a non-administrator can neither
 // reach the panel nor write what it writes.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { defaultConfigDocument } from '../server/seed/seed';
 import { TestClient, expectCode, http, signUp } from '../server/testing/client';
-import { PHONE_LANDSCAPE, launchBrowser, newPage, startTestServer, type TestServer } from './harness';
+import { newTouchPhonePage as touchPhonePage, signInAsAdmin as signInAdmin, signUpInBrowser as signUpAs } from './browserAccounts';
+import { launchBrowser, newPage, startTestServer, type TestServer } from './harness';
 import { decodePng, encodePng, pixelsOfDataUrl, rgbRows, solidPng } from './png';
 
 const ADMIN = 'admin@example.com';
@@ -14,15 +15,6 @@ const PASSWORD = 'secret-pass';
 let server: TestServer;
 let browser: Browser;
 let adminWire: TestClient;
-
-/** A phone held in landscape: a touch screen, whose pointer never hovers. */
-async function newTouchPhonePage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE_LANDSCAPE, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return { page, context, errors };
-}
 
 async function getDoc(path: string): Promise<Record<string, unknown> | null> {
   const res = await adminWire.call<{ exists: boolean; data: Record<string, unknown> | null }>('get', { path });
@@ -52,36 +44,9 @@ async function anyScriptContains(scripts: Map<string, Promise<string>>, text: st
   return bodies.some((body) => body.includes(text));
 }
 
-/** Signs up through the sign-in screen and waits for the main menu. */
-async function signUpInBrowser(page: Page, name: string, email: string): Promise<void> {
-  // The guided tour of a new player would stand over the menu; these tests are not about it.
-  await page.addInitScript(() => localStorage.setItem('tutorial_completed', 'true'));
-  await page.goto(server.url);
-  await page.getByRole('button', { name: 'Nemáte účet? Vytvořte si jej' }).click();
-  await page.locator('#name').fill(name);
-  await page.locator('#email').fill(email);
-  await page.locator('#password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Vytvořit účet' }).click();
-  await page.getByRole('button', { name: 'Ztlumit' }).waitFor({ timeout: 30_000 });
-  await closeDailyReward(page);
-}
-
-/** The shell offers a player who has not claimed today's reward the dialog at start; these tests are not about it. */
-async function closeDailyReward(page: Page): Promise<void> {
-  await page.locator('[data-daily-reward-dialog]').getByRole('button', { name: 'Zavřít' }).click();
-  await page.locator('[data-daily-reward-dialog]').waitFor({ state: 'detached' });
-}
-
-/** Signs the administrator in through the sign-in screen and waits for the menu's admin entry. */
-async function signInAsAdmin(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('tutorial_completed', 'true'));
-  await page.goto(server.url);
-  await page.locator('#email').fill(ADMIN);
-  await page.locator('#password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Přihlásit se' }).click();
-  await page.getByRole('button', { name: 'Admin', exact: true }).waitFor({ timeout: 30_000 });
-  await closeDailyReward(page);
-}
+const newTouchPhonePage = () => touchPhonePage(browser);
+const signUpInBrowser = (page: Page, name: string, email: string) => signUpAs(page, server.url, name, email, PASSWORD);
+const signInAsAdmin = (page: Page) => signInAdmin(page, server.url, ADMIN, PASSWORD);
 
 async function openAdminPanel(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Admin', exact: true }).click();

@@ -87,7 +87,8 @@ test('a file that is not an image is refused with its message and nothing is wri
   await page.getByRole('button', { name: 'ULOŽIT NASTAVENÍ' }).click();
   const storedLogo = async () => ((await me.stored()).cosmetics as { sponsorLogoUrl?: string } | undefined)?.sponsorLogoUrl;
   await expect.poll(storedLogo).toBeDefined();
-  expect(rgbRows(pixelsOfDataUrl(await storedLogo()))).toEqual(rgbRows(decodePng(logo)));
+  const striped = await storedLogo();
+  expect(rgbRows(pixelsOfDataUrl(striped))).toEqual(rgbRows(decodePng(logo)));
 
   // A photo of several megabytes would take half of the player's document: it is stored shrunk.
   const photo = noisePhoto(1100, 1000);
@@ -96,7 +97,6 @@ test('a file that is not an image is refused with its message and nothing is wri
   await page.getByAltText('Logo Preview').waitFor();
   await page.getByRole('button', { name: 'ULOŽIT NASTAVENÍ' }).click();
   const storedPhoto = () => ((me.stored() as Promise<Record<string, unknown>>).then((d) => (d.cosmetics as { sponsorLogoUrl?: string } | undefined)?.sponsorLogoUrl));
-  const striped = await storedLogo();
   await expect.poll(storedPhoto).not.toBe(striped);
   expect(await storedPhoto()).toMatch(/^data:image\/(png|webp);base64,/);
   expect((await storedPhoto())?.length).toBeLessThanOrEqual(64 * 1024);

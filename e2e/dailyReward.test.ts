@@ -68,7 +68,7 @@ test('the planned picture and amount open at start; the claim adds the coins on 
   for (const page of [first, second]) {
     const dialog = page.locator('[data-daily-reward-dialog]');
     await expect.poll(() => dialog.locator('[data-daily="reward-title"]').textContent()).toBe('250 Coinů');
-    expect(await dialog.getByRole('img', { name: 'Denní Odměna' }).getAttribute('src')).toMatch(/\/api\/storage\/daily-rewards\/\d+_coins\.png$/);
+    expect(await dialog.getByRole('img', { name: 'Denní Odměna' }).getAttribute('src')).toMatch(/\/api\/storage\/daily-rewards\/\d+_[0-9a-f]{32}$/);
     expect(await dialog.getByText('Tvůj streak: 0 dní').count()).toBe(1);
   }
 

@@ -6,6 +6,7 @@ import { openDatabase } from '../server/db';
 import { ADMIN_EMAIL, createCards, createPlayer, PASSWORD, sampleCards, signInPage } from './fixtures';
 import type { FixturePlayer, PlayerOptions } from './fixtures';
 import { DESKTOP, launchBrowser, newPage, PHONE_LANDSCAPE, startTestServer, type TestServer } from './harness';
+import { dismissDailyOffer } from './browserAccounts';
 import { openTeamScreen } from './squadPage';
 
 const HOUR = 3_600_000;
@@ -75,6 +76,7 @@ describe('quests, from the editor to the wallet', () => {
     const { page: adminPage, context: adminContext, errors: adminErrors } = await newPage(browser, DESKTOP);
     await signInPage(adminPage, admin);
     await adminPage.goto(server.url);
+    await dismissDailyOffer(adminPage);
     await adminPage.getByRole('button', { name: 'Admin', exact: true }).click({ timeout: 30_000 });
     await adminPage.getByRole('tab', { name: 'Úkoly', exact: true }).click();
     await adminPage.locator('#quest-name').fill('Bohatý start');

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { translate } from '../app/i18n/translate';
 import { changeAdminRole } from '../server/adminRole';
 import { PHONE_LANDSCAPE, launchBrowser, newPage, startTestServer, type TestServer } from './harness';
+import { dismissDailyOffer } from './browserAccounts';
 import { signUpInPage } from './shellHelpers';
 
 let server: TestServer;
@@ -24,6 +25,7 @@ async function signUpAndEnter(page: Page, url: string, name: string, email: stri
   await page.locator('[data-auth-screen]').waitFor();
   await signUpInPage(page, name, email);
   await page.locator('[data-game-shell]').waitFor();
+  await dismissDailyOffer(page);
 }
 
 const adminFlag = (page: Page) => page.locator('[data-game-shell]').getAttribute('data-admin');
