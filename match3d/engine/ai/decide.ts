@@ -94,10 +94,11 @@ function marks(state: EngineState, p: EnginePlayer, dt: number): boolean {
 }
 
 function takePlace(state: EngineState, p: EnginePlayer, dt: number): void {
-  let top = 10;
-  if (p.deepRun) top = 15.5;
-  else if ((p.role === 'FWD' || p.role === 'MID') && sidePhase(state, p.team) === 'ATT') top = 13.5;
-  steerToTarget(state, p, dt, top);
+  // Each speed is handed over as a constant: a number chosen into a variable first reaches the
+  // call as a new heap object, and this runs for most players in every frame.
+  if (p.deepRun) steerToTarget(state, p, dt, 15.5);
+  else if ((p.role === 'FWD' || p.role === 'MID') && sidePhase(state, p.team) === 'ATT') steerToTarget(state, p, dt, 13.5);
+  else steerToTarget(state, p, dt, 10);
   faceMotion(p, 1);
 }
 
