@@ -42,40 +42,18 @@ function nearestFoeSq(foes: readonly EnginePlayer[], x: number, z: number): numb
   return best;
 }
 
-// The two candidates below walk the team-mates themselves, in the order and with the ties of
-// `bestMate`: a score handed to a callback for each mate would make heap numbers of every
-// offset and distance, at every decision of every carrier.
-
-/** The free runner ahead of him for a through ball, the farther upfield the better. */
-function throughCandidate(state: EngineState, p: EnginePlayer, o: number, s: number): EnginePlayer | null {
+/**
+ * The team-mate for a through ball (`through`: a free runner ahead of him, the farther upfield
+ * the better) or for a pass (a free mate ahead, near the middle and not too far); the earlier
+ * in the list on a tie, as with `bestMate`. It walks the mates itself: a score handed to a
+ * callback for each mate would make heap numbers of every offset and distance, at every
+ * decision of every carrier.
+ */
+function freeMate(state: EngineState, p: EnginePlayer, o: number, s: number, through: boolean): EnginePlayer | null {
   const foes = opponents(state, p);
   const minRun = clamp(2.5 - o, 0.8, 2.5);
   const reach = 30 + clamp(10 * o, 0, 15);
-  const free = clamp(3.5 + 2 * o, 2.5, 6);
-  const mates = sideList(state, p.team);
-  let best: EnginePlayer | null = null;
-  let bestScore = -Infinity;
-  for (let i = 0; i < mates.length; i++) {
-    const m = mates[i];
-    if (m === p || m.isGK || m.sentOff) continue;
-    const ox = m.pos.x - p.pos.x;
-    const oz = m.pos.z - p.pos.z;
-    const d = Math.sqrt(ox * ox + oz * oz);
-    if (s * ox < 4 || s * m.vel.x <= minRun || d > reach) continue;
-    if (nearestFoeSq(foes, m.pos.x, m.pos.z) <= free * free) continue;
-    const value = s * m.pos.x + 0.3 * d;
-    if (value > bestScore) {
-      bestScore = value;
-      best = m;
-    }
-  }
-  return best;
-}
-
-/** The free team-mate for a pass: ahead, near the middle and not too far. */
-function passCandidate(state: EngineState, p: EnginePlayer, o: number, s: number): EnginePlayer | null {
-  const foes = opponents(state, p);
-  const free = clamp(4 + 1.5 * o, 3, 6);
+  const free = through ? clamp(3.5 + 2 * o, 2.5, 6) : clamp(4 + 1.5 * o, 3, 6);
   const mates = sideList(state, p.team);
   let best: EnginePlayer | null = null;
   let bestScore = -Infinity;
@@ -86,9 +64,13 @@ function passCandidate(state: EngineState, p: EnginePlayer, o: number, s: number
     const oz = m.pos.z - p.pos.z;
     const d = Math.sqrt(ox * ox + oz * oz);
     const ahead = s * ox;
-    if (d < 3 || d > 30 || (o > 0 && ahead < -5)) continue;
+    if (through) {
+      if (ahead < 4 || s * m.vel.x <= minRun || d > reach) continue;
+    } else if (d < 3 || d > 30 || (o > 0 && ahead < -5)) {
+      continue;
+    }
     if (nearestFoeSq(foes, m.pos.x, m.pos.z) <= free * free) continue;
-    const value = 0.8 * ahead - 0.3 * Math.abs(oz) - 0.1 * d;
+    const value = through ? s * m.pos.x + 0.3 * d : 0.8 * ahead - 0.3 * Math.abs(oz) - 0.1 * d;
     if (value > bestScore) {
       bestScore = value;
       best = m;
@@ -155,14 +137,14 @@ export function holderDecision(state: EngineState, p: EnginePlayer, dt: number):
     shootBall(state, p, type, clamp(0.7 + 0.3 * o, 0.7, 1));
     return;
   }
-  const runner = throughCandidate(state, p, o, s);
+  const runner = freeMate(state, p, o, s, true);
   if (runner && state.random() < clamp(0.55 + 0.25 * o, 0.25, 0.9)) {
     face(p, runner.pos.x - p.pos.x, runner.pos.z - p.pos.z);
     p.decideT = clamp(0.5 * m, 0.1, 0.4);
     throughBall(state, p, false);
     return;
   }
-  const mate = passCandidate(state, p, o, s);
+  const mate = freeMate(state, p, o, s, false);
   if (mate && state.random() < clamp(0.45 + 0.2 * o, 0.2, 0.8)) {
     p.decideT = clamp(0.6 * m, 0.15, 0.5);
     face(p, mate.pos.x - p.pos.x, mate.pos.z - p.pos.z);
