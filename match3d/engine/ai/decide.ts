@@ -16,10 +16,18 @@ import { faceMotion, steerToTarget } from './steer';
 const SLIDE_CHANCE = 0.03;
 const POKE_CHANCE = 0.07;
 
-function distSqToBall(state: EngineState, p: EnginePlayer): number {
+/** Whether he stands within `radiusSq` (squared metres) of the ball on the ground: a yes or no, since a returned distance would be a heap object. */
+function nearBall(state: EngineState, p: EnginePlayer, radiusSq: number): boolean {
   const dx = p.pos.x - state.ballPos.x;
   const dz = p.pos.z - state.ballPos.z;
-  return dx * dx + dz * dz;
+  return dx * dx + dz * dz <= radiusSq;
+}
+
+/** Strictly within `radiusSq` of the ball on the ground. */
+function insideBall(state: EngineState, p: EnginePlayer, radiusSq: number): boolean {
+  const dx = p.pos.x - state.ballPos.x;
+  const dz = p.pos.z - state.ballPos.z;
+  return dx * dx + dz * dz < radiusSq;
 }
 
 /** True while the away player still stands, stunned by his side's loss of the ball. */
@@ -53,10 +61,9 @@ function chase(state: EngineState, p: EnginePlayer, dt: number, gap: number): vo
   faceMotion(p);
   const holder = state.ballHolder;
   if (!holder || holder.team === p.team || isBusyTackling(p)) return;
-  const d2 = distSqToBall(state, p);
   // Both sides' chasers slide alike, so the away side commits fouls too.
-  if (d2 < 8 && state.random() < SLIDE_CHANCE && startSlideTackle(state, p, true)) return;
-  if (d2 < 3 && state.random() < POKE_CHANCE) pokeTackle(state, p);
+  if (insideBall(state, p, 8) && state.random() < SLIDE_CHANCE && startSlideTackle(state, p, true)) return;
+  if (insideBall(state, p, 3) && state.random() < POKE_CHANCE) pokeTackle(state, p);
 }
 
 function cover(state: EngineState, p: EnginePlayer, dt: number): void {
@@ -67,7 +74,7 @@ function cover(state: EngineState, p: EnginePlayer, dt: number): void {
     steerToTarget(state, p, dt, 15.5);
     faceMotion(p);
     const holder = state.ballHolder;
-    if (holder && holder.team === 'A' && distSqToBall(state, p) < 3.2 && !isBusyTackling(p) && state.random() < 0.12) {
+    if (holder && holder.team === 'A' && insideBall(state, p, 3.2) && !isBusyTackling(p) && state.random() < 0.12) {
       pokeTackle(state, p);
     }
     return;
@@ -81,23 +88,24 @@ function cover(state: EngineState, p: EnginePlayer, dt: number): void {
 /** A home defender near his own goal picks up the ball's side of the runner. */
 function marks(state: EngineState, p: EnginePlayer, dt: number): boolean {
   const ball = state.ballPos;
-  if (p.team !== 'H' || p.role !== 'DEF' || ball.x >= -8 || distSqToBall(state, p) > 24 * 24) return false;
+  if (p.team !== 'H' || p.role !== 'DEF' || ball.x >= -8 || !nearBall(state, p, 24 * 24)) return false;
   p.target.x = ball.x - 2.2;
   p.target.z = 0.85 * ball.z;
   steerToTarget(state, p, dt, 13.5);
   faceMotion(p);
   const holder = state.ballHolder;
-  if (holder && holder.team === 'A' && distSqToBall(state, p) <= 2.6 * 2.6 && !isBusyTackling(p)) {
+  if (holder && holder.team === 'A' && nearBall(state, p, 2.6 * 2.6) && !isBusyTackling(p)) {
     if (state.random() < 0.05 && state.random() < 0.05) pokeTackle(state, p);
   }
   return true;
 }
 
 function takePlace(state: EngineState, p: EnginePlayer, dt: number): void {
-  let top = 10;
-  if (p.deepRun) top = 15.5;
-  else if ((p.role === 'FWD' || p.role === 'MID') && sidePhase(state, p.team) === 'ATT') top = 13.5;
-  steerToTarget(state, p, dt, top);
+  // Each speed is handed over as a constant: a number chosen into a variable first reaches the
+  // call as a new heap object, and this runs for most players in every frame.
+  if (p.deepRun) steerToTarget(state, p, dt, 15.5);
+  else if ((p.role === 'FWD' || p.role === 'MID') && sidePhase(state, p.team) === 'ATT') steerToTarget(state, p, dt, 13.5);
+  else steerToTarget(state, p, dt, 10);
   faceMotion(p, 1);
 }
 
@@ -132,7 +140,7 @@ export function updatePlayerAI(state: EngineState, p: EnginePlayer, dt: number):
   }
   const ball = state.ballPos;
   const holder = state.ballHolder;
-  if (sp.aerialWindow && ball.y > 1.3 && !holder && distSqToBall(state, p) <= 900) {
+  if (sp.aerialWindow && ball.y > 1.3 && !holder && nearBall(state, p, 900)) {
     p.target.x = ball.x + 0.25 * state.ballVel.x;
     p.target.z = ball.z + 0.25 * state.ballVel.z;
     steerToTarget(state, p, dt, 14);

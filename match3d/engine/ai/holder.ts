@@ -5,7 +5,7 @@ import type { EngineState } from '../core/state';
 import { attackedGoalX, attackSign } from '../core/side';
 import { clamp, setVec } from '../core/vec';
 import { clearBall } from '../actions/clear';
-import { bestMate, countNear, opponents } from '../actions/kick';
+import { countNear, opponents, sideList } from '../actions/kick';
 import { passBall, throughBall } from '../actions/pass';
 import { shootBall, type ShotType } from '../actions/shoot';
 import type { EnginePlayer } from '../teams/player';
@@ -42,30 +42,46 @@ function nearestFoeSq(foes: readonly EnginePlayer[], x: number, z: number): numb
   return best;
 }
 
-function throughCandidate(state: EngineState, p: EnginePlayer, o: number, s: number): EnginePlayer | null {
+/**
+ * The team-mate for a through ball (`through`: a free runner ahead of him, the farther upfield
+ * the better) or for a pass (a free mate ahead, near the middle and not too far); the earlier
+ * in the list on a tie, as with `bestMate`. It walks the mates itself: a score handed to a
+ * callback for each mate would make heap numbers of every offset and distance, at every
+ * decision of every carrier.
+ */
+function freeMate(state: EngineState, p: EnginePlayer, o: number, s: number, through: boolean): EnginePlayer | null {
   const foes = opponents(state, p);
   const minRun = clamp(2.5 - o, 0.8, 2.5);
   const reach = 30 + clamp(10 * o, 0, 15);
-  const free = clamp(3.5 + 2 * o, 2.5, 6);
-  return bestMate(state, p, (m, ox, _oz, d) => {
-    if (s * ox < 4 || s * m.vel.x <= minRun || d > reach) return -Infinity;
-    return nearestFoeSq(foes, m.pos.x, m.pos.z) <= free * free ? -Infinity : s * m.pos.x + 0.3 * d;
-  });
-}
-
-function passCandidate(state: EngineState, p: EnginePlayer, o: number, s: number): EnginePlayer | null {
-  const foes = opponents(state, p);
-  const free = clamp(4 + 1.5 * o, 3, 6);
-  return bestMate(state, p, (m, ox, oz, d) => {
+  const free = through ? clamp(3.5 + 2 * o, 2.5, 6) : clamp(4 + 1.5 * o, 3, 6);
+  const mates = sideList(state, p.team);
+  let best: EnginePlayer | null = null;
+  let bestScore = -Infinity;
+  for (let i = 0; i < mates.length; i++) {
+    const m = mates[i];
+    if (m === p || m.isGK || m.sentOff) continue;
+    const ox = m.pos.x - p.pos.x;
+    const oz = m.pos.z - p.pos.z;
+    const d = Math.sqrt(ox * ox + oz * oz);
     const ahead = s * ox;
-    if (d < 3 || d > 30 || (o > 0 && ahead < -5)) return -Infinity;
-    return nearestFoeSq(foes, m.pos.x, m.pos.z) <= free * free ? -Infinity : 0.8 * ahead - 0.3 * Math.abs(oz) - 0.1 * d;
-  });
+    if (through) {
+      if (ahead < 4 || s * m.vel.x <= minRun || d > reach) continue;
+    } else if (d < 3 || d > 30 || (o > 0 && ahead < -5)) {
+      continue;
+    }
+    if (nearestFoeSq(foes, m.pos.x, m.pos.z) <= free * free) continue;
+    const value = through ? s * m.pos.x + 0.3 * d : 0.8 * ahead - 0.3 * Math.abs(oz) - 0.1 * d;
+    if (value > bestScore) {
+      bestScore = value;
+      best = m;
+    }
+  }
+  return best;
 }
 
-/** The z of the opposing outfield player nearest him, or null. */
-function nearestFoeZ(foes: readonly EnginePlayer[], p: EnginePlayer): number | null {
-  let best: number | null = null;
+/** The opposing outfield player nearest him, or null (his z is what counts; a number or null would be a heap object). */
+function nearestFoe(foes: readonly EnginePlayer[], p: EnginePlayer): EnginePlayer | null {
+  let best: EnginePlayer | null = null;
   let bestD = Infinity;
   for (let i = 0; i < foes.length; i++) {
     const f = foes[i];
@@ -73,7 +89,7 @@ function nearestFoeZ(foes: readonly EnginePlayer[], p: EnginePlayer): number | n
     const d = (f.pos.x - p.pos.x) * (f.pos.x - p.pos.x) + (f.pos.z - p.pos.z) * (f.pos.z - p.pos.z);
     if (d < bestD) {
       bestD = d;
-      best = f.pos.z;
+      best = f;
     }
   }
   return best;
@@ -81,8 +97,8 @@ function nearestFoeZ(foes: readonly EnginePlayer[], p: EnginePlayer): number | n
 
 function dribble(state: EngineState, p: EnginePlayer, dt: number, o: number, s: number, goalX: number): void {
   let z = clamp(0.7 * p.pos.z, -18, 18);
-  const foeZ = nearestFoeZ(opponents(state, p), p);
-  if (foeZ !== null) z += 7 * (p.pos.z === foeZ ? 1 : Math.sign(p.pos.z - foeZ));
+  const foe = nearestFoe(opponents(state, p), p);
+  if (foe !== null) z += 7 * (p.pos.z === foe.pos.z ? 1 : Math.sign(p.pos.z - foe.pos.z));
   setVec(p.target, clamp(goalX - 4 * s, -49.5, 49.5), 0, clamp(z, -31, 31));
   steerToTarget(state, p, dt, clamp(10.5 + 3 * o, 8, 15));
   faceMotion(p);
@@ -121,14 +137,14 @@ export function holderDecision(state: EngineState, p: EnginePlayer, dt: number):
     shootBall(state, p, type, clamp(0.7 + 0.3 * o, 0.7, 1));
     return;
   }
-  const runner = throughCandidate(state, p, o, s);
+  const runner = freeMate(state, p, o, s, true);
   if (runner && state.random() < clamp(0.55 + 0.25 * o, 0.25, 0.9)) {
     face(p, runner.pos.x - p.pos.x, runner.pos.z - p.pos.z);
     p.decideT = clamp(0.5 * m, 0.1, 0.4);
     throughBall(state, p, false);
     return;
   }
-  const mate = passCandidate(state, p, o, s);
+  const mate = freeMate(state, p, o, s, false);
   if (mate && state.random() < clamp(0.45 + 0.2 * o, 0.2, 0.8)) {
     p.decideT = clamp(0.6 * m, 0.15, 0.5);
     face(p, mate.pos.x - p.pos.x, mate.pos.z - p.pos.z);

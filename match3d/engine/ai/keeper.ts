@@ -67,30 +67,33 @@ export function keeperAI(state: EngineState, p: EnginePlayer, dt: number): void 
     if (dx * dx + dz * dz <= 4 && ball.y >= 1 && ball.y <= 3.4 && state.pickupLock <= 0) punchOrCatch(state, p, s);
     return;
   }
-  let tx: number;
-  let tz: number;
+  // His place is worked out in line, clamps included: he is placed every frame, and a number
+  // handed back from a call that is not inlined is a new heap object.
+  const t = p.target;
   let top = 9;
   const holdsIt = state.ballHolder !== null && state.ballHolder.team === p.team;
   if (p.team === 'H' && state.controls.keeperRun) {
-    tx = line + 14.5 * s;
-    tz = clamp(ball.z, -6.66, 6.66);
+    t.x = line + 14.5 * s;
+    t.z = ball.z < -6.66 ? -6.66 : ball.z > 6.66 ? 6.66 : ball.z;
     top = 15;
   } else if (fromLine < 16.5 && Math.abs(ball.z) < 20.16 && !holdsIt) {
     top = 15;
     if (fromLine < 6 && free) {
-      tx = ball.x;
-      tz = ball.z;
+      t.x = ball.x;
+      t.z = ball.z;
     } else {
-      tx = line + s * (1 + 11 * (1 - clamp(fromLine / 16.5, 0, 1)));
-      tz = clamp(0.85 * ball.z, -6.16, 6.16);
+      const depth = fromLine / 16.5;
+      t.x = line + s * (1 + 11 * (1 - (depth < 0 ? 0 : depth > 1 ? 1 : depth)));
+      const z = 0.85 * ball.z;
+      t.z = z < -6.16 ? -6.16 : z > 6.16 ? 6.16 : z;
     }
   } else {
-    const f = 1 - clamp((fromLine - 18) / 40, 0, 0.65);
-    tx = line + s;
-    tz = clamp(0.7 * ball.z * f, -4.86, 4.86);
+    const far = (fromLine - 18) / 40;
+    const f = 1 - (far < 0 ? 0 : far > 0.65 ? 0.65 : far);
+    t.x = line + s;
+    const z = 0.7 * ball.z * f;
+    t.z = z < -4.86 ? -4.86 : z > 4.86 ? 4.86 : z;
   }
-  p.target.x = tx;
-  p.target.z = tz;
   steerToTarget(state, p, dt, top);
   faceMotion(p);
 }

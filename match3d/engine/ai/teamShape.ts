@@ -5,7 +5,13 @@ import type { EngineState } from '../core/state';
 import type { EnginePlayer } from '../teams/player';
 import { isCentral, isWide, shapeHeld, sidePhase, signOf } from './phase';
 
-const LINE_SHIFT = { DEF: 0.12, MID: 0.18, FWD: 0.1, GK: 0.1 } as const;
+/**
+ * How far each line follows the ball. Written as a choice of constants rather than a table:
+ * a number read from a table by a key that varies is copied into a new heap object.
+ */
+function lineShift(role: EnginePlayer['role']): number {
+  return role === 'DEF' ? 0.12 : role === 'MID' ? 0.18 : 0.1;
+}
 
 function mentalityShift(state: EngineState): number {
   return state.mentality === 'ATTACK' ? 8 : state.mentality === 'DEFEND' ? -8 : 0;
@@ -55,7 +61,7 @@ function shapeFor(state: EngineState, p: EnginePlayer, t: number): void {
   }
   const bx = Math.max(-52.5, Math.min(52.5, state.ballPos.x));
   const bz = Math.max(-34, Math.min(34, state.ballPos.z));
-  x += bx * LINE_SHIFT[p.role] + (home ? mentalityShift(state) : 0);
+  x += bx * lineShift(p.role) + (home ? mentalityShift(state) : 0);
   z += 0.08 * bz;
   if (home && p.role !== 'FWD' && state.mentality === 'DEFEND') x = Math.min(x, -4);
   const phase = sidePhase(state, p.team);

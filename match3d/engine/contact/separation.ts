@@ -23,20 +23,26 @@ export function separatePlayers(state: EngineState): void {
       const dz = a.pos.z - b.pos.z;
       const d2 = dx * dx + dz * dz;
       if (d2 <= 0.0001 || d2 >= MIN_GAP * MIN_GAP) continue;
-      const d = Math.sqrt(d2);
-      const r = (MIN_GAP - d) / 2;
-      pushApart(a, b, d, 2 * r * weight(a), 2 * r * weight(b));
+      pushApart(a, b, MIN_GAP, true);
     }
   }
 }
 
 /**
- * Moves `a` away from `b` by `moveA` and `b` away from `a` by `moveB` along the line between
- * them, `d` apart (above 0); a push never carries anybody out of the pitch's surround.
+ * Pushes `a` and `b` (apart by more than zero) away from each other along the line between
+ * them to close what is missing to `gap`: each by half of it, or with `weighted` each by his
+ * share of the whole; a push never carries anybody out of the pitch's surround. It is handed
+ * no worked-out numbers: each would be a new heap object, and players meet in every frame.
  */
-export function pushApart(a: EnginePlayer, b: EnginePlayer, d: number, moveA: number, moveB: number): void {
-  const ux = (a.pos.x - b.pos.x) / d;
-  const uz = (a.pos.z - b.pos.z) / d;
+export function pushApart(a: EnginePlayer, b: EnginePlayer, gap: number, weighted: boolean): void {
+  const dx = a.pos.x - b.pos.x;
+  const dz = a.pos.z - b.pos.z;
+  const d = Math.sqrt(dx * dx + dz * dz);
+  const r = (gap - d) / 2;
+  const moveA = weighted ? 2 * r * weight(a) : r;
+  const moveB = weighted ? 2 * r * weight(b) : r;
+  const ux = dx / d;
+  const uz = dz / d;
   a.pos.x += ux * moveA;
   a.pos.z += uz * moveA;
   b.pos.x -= ux * moveB;

@@ -9,6 +9,7 @@ import { createShootoutState } from '../shootout/state';
 import { formationSlots } from '../teams/formations';
 import { createReferee } from '../teams/player';
 import { BALL_RADIUS, WALK_OUT_SECONDS, KICKOFF_DELAY } from './constants';
+import { roomForFractions } from './fractions';
 import { createEventPool } from './events';
 import { KEY_TRANSLATE, NO_HOOKS, SILENT_LOG, type EngineHooks, type LogFn, type TranslateFn } from './hooks';
 import type { EngineState } from './state';
@@ -128,5 +129,9 @@ export function createEngineState(config: Match3DConfig, options: EngineOptions 
     failureStreak: 0,
     failureLogged: false,
   };
+  roomForFractions(state);
+  for (const record of [state.setPiece, state.duel, state.controls, state.input, state.camera, state.shootout, state.online, state.referee]) {
+    roomForFractions(record);
+  }
   return state;
 }

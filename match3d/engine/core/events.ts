@@ -1,6 +1,7 @@
 // The simulation never touches the screen or the speakers: it records what happened in a
 // fixed pool of event records, and the renderer, HUD and sound read the pool after each
 // frame. The records are reused, so a long match allocates nothing here.
+import { roomForFractions } from './fractions';
 import type { Side } from './side';
 
 export const ENGINE_EVENT_TYPES = [
@@ -68,7 +69,7 @@ export const EVENT_POOL_CAPACITY = 256;
 export function createEventPool(capacity = EVENT_POOL_CAPACITY): EventPool {
   const items: EngineEvent[] = [];
   for (let i = 0; i < capacity; i++) {
-    items.push({ type: 'kick', side: null, x: 0, y: 0, z: 0, value: 0, delay: 0, player: -1 });
+    items.push(roomForFractions({ type: 'kick', side: null, x: 0, y: 0, z: 0, value: 0, delay: 0, player: -1 }));
   }
   return { items, count: 0, dropped: 0, hash: 0x811c9dc5, total: 0 };
 }

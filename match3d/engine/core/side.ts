@@ -11,13 +11,17 @@ export function attackSign(side: Side): number {
   return side === 'H' ? 1 : -1;
 }
 
+// Worked out once: a number computed inside a call (even `-HALF_LENGTH`) and handed back
+// is a new heap object, and these are asked for every player in every frame.
+const HOME_GOAL_X = -HALF_LENGTH;
+const AWAY_GOAL_X = HALF_LENGTH;
+
 /** The x of the goal line the side attacks. */
 export function attackedGoalX(side: Side): number {
-  // Constants, not a product: a computed number returned from a call is a new heap object.
-  return side === 'H' ? HALF_LENGTH : -HALF_LENGTH;
+  return side === 'H' ? AWAY_GOAL_X : HOME_GOAL_X;
 }
 
 /** The x of the side's own goal line. */
 export function ownGoalX(side: Side): number {
-  return side === 'H' ? -HALF_LENGTH : HALF_LENGTH;
+  return side === 'H' ? HOME_GOAL_X : AWAY_GOAL_X;
 }

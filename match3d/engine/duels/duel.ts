@@ -99,10 +99,7 @@ export function updateDribbleDuel(state: EngineState, dt: number): void {
   defender.vel.x *= 0.8;
   defender.vel.z *= 0.8;
   const d = Math.sqrt(d2);
-  if (d < DUEL_RANGE && d > 1e-9) {
-    const push = (DUEL_RANGE - d) / 2;
-    pushApart(defender, holder, d, push, push);
-  }
+  if (d < DUEL_RANGE && d > 1e-9) pushApart(defender, holder, DUEL_RANGE, false);
   if (duel.time <= 0.1) return;
   const gap = state.homeAverage - state.awayAverage;
   const r = duelRates(defender.defense, holder.overall, duel.time, gap, defender.team === 'H');

@@ -62,7 +62,10 @@ function stepSlide(state: EngineState, p: EnginePlayer, dt: number): void {
   const dur = p._slideDur || 0.6;
   const sp = p._slideSp || 8;
   const k = Math.max(0, p.slideT / dur);
-  setVec(p.vel, p.slideDir.x * sp * k, 0, p.slideDir.z * sp * k);
+  // Written in place: worked-out numbers handed to a call are new heap objects, every frame of a slide.
+  p.vel.x = p.slideDir.x * sp * k;
+  p.vel.y = 0;
+  p.vel.z = p.slideDir.z * sp * k;
   if (!p.slideHit && state.ballPos.y < 1.5 && ballGapSq(state, p, p.slideDir.x, p.slideDir.z, 1.5) <= 1.5 * 1.5) {
     const v = clamp(16 * clamp(attributeMultiplier(state, p.defense, p.team), 0.85, 1.15), 12, 20);
     knockBall(state, p, p.slideDir.x * v, 4.5, p.slideDir.z * v, 0.4);

@@ -2,7 +2,6 @@
 // centre circle of the other side's kick-off, and a keeper inside his box.
 import { HALF_LENGTH } from '../core/constants';
 import type { EngineState } from '../core/state';
-import { clamp } from '../core/vec';
 import type { EnginePlayer } from '../teams/player';
 
 const KICKOFF_CIRCLE = 9.75;
@@ -38,10 +37,17 @@ function applyKickoffRule(state: EngineState, player: EnginePlayer): void {
 
 function applyKeeperBox(player: EnginePlayer): void {
   if (!player.isGK) return;
+  // Clamped in line: the bounds and the answers of a clamp call would be heap objects every frame.
+  const pos = player.pos;
   const margin = player.diveT > 0 ? 0.2 : 0.5;
-  if (player.team === 'H') player.pos.x = clamp(player.pos.x, -HALF_LENGTH + margin, -37);
-  else player.pos.x = clamp(player.pos.x, 37, HALF_LENGTH - margin);
-  player.pos.z = clamp(player.pos.z, -19.16, 19.16);
+  if (player.team === 'H') {
+    const back = -HALF_LENGTH + margin;
+    pos.x = pos.x < back ? back : pos.x > -37 ? -37 : pos.x;
+  } else {
+    const back = HALF_LENGTH - margin;
+    pos.x = pos.x < 37 ? 37 : pos.x > back ? back : pos.x;
+  }
+  pos.z = pos.z < -19.16 ? -19.16 : pos.z > 19.16 ? 19.16 : pos.z;
 }
 
 export function integratePlayers(state: EngineState, dt: number): void {

@@ -3,6 +3,7 @@
 import type { Match3DConfig } from '../../config/types';
 import { DEFAULT_RATING, FORMATION_DEPTH, FORMATION_WIDTH, NULL_RATING, WALK_OUT_SPEED } from '../core/constants';
 import { emit } from '../core/emit';
+import { roomForFractions } from '../core/fractions';
 import { decideBonusBadge, sideAverage } from '../core/ratings';
 import { attackSign, type Side } from '../core/side';
 import type { EngineState } from '../core/state';
@@ -118,6 +119,7 @@ export function spawnTeam(state: EngineState, side: Side): void {
       _reactionDelay: 0,
       _reactionApplied: false,
     };
+    roomForFractions(player);
     state.spawned.push(player);
     state.allPlayers.push(player);
   }
