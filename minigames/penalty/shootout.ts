@@ -48,3 +48,8 @@ export function shootoutRoundLabel(round: number, t: (key: string, params?: Tran
   const label = t('match.penalty.roundLabel', { round: Math.min(REGULATION_KICKS, round) });
   return round > REGULATION_KICKS ? label + t('match.penalty.suddenDeath') : label;
 }
+
+/** A side drawn uniformly: the computer's pick for every kick and every dive. */
+export function randomPenaltySide(random: () => number = Math.random): PenaltySide {
+  return PENALTY_SIDES[Math.min(PENALTY_SIDES.length - 1, Math.floor(random() * PENALTY_SIDES.length))];
+}
