@@ -85,6 +85,7 @@ export function HeadSoccerGame({ teamName = 'Hráč', opponentName = 'AI', initi
     if (!match) return;
     const stepper = createFixedStepper();
     let frame = 0;
+    let lastShown = shownOf(match);
     const input = (): HeadSoccerInput => {
       const k = keys.current;
       return {
@@ -103,7 +104,10 @@ export function HeadSoccerGame({ teamName = 'Hráč', opponentName = 'AI', initi
       const ctx = canvas.current?.getContext('2d');
       if (ctx) drawHeadSoccerField(ctx, match);
       const next = shownOf(match);
-      setShown((prev) => (sameShown(prev, next) ? prev : next));
+      if (!sameShown(lastShown, next)) {
+        lastShown = next;
+        setShown(next);
+      }
       if (match.phase === 'finished') {
         d.stopMatchMusic();
         const result = headSoccerResult(match);
