@@ -5,6 +5,7 @@
 import { doc, increment, runTransaction } from '../app/backend/firestore';
 import type { Firestore } from '../app/backend/firestore';
 import type { GoalkeeperStats, StrikerStats } from '../app/records/playerData';
+import { readCount } from './hub/minigameStats';
 
 export interface PenaltyGameOutcome {
   playerWins: boolean;
@@ -44,16 +45,14 @@ type ArcadeTotals = { goalkeeperStats: GoalkeeperStats; strikerStats: StrikerSta
 
 const TOTAL_FIELD = { goalkeeperStats: 'totalSaves', strikerStats: 'totalGoals' } as const;
 
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** The record after one more game with `score`; a missing record or counter counts as 0. */
 export function nextArcadeStats<K extends ArcadeStatsKey>(key: K, stored: unknown, score: number): ArcadeTotals[K] {
   const s = (stored && typeof stored === 'object' ? stored : {}) as Record<string, unknown>;
   const total = TOTAL_FIELD[key];
   return {
-    highestScore: Math.max(count(s.highestScore), score),
-    [total]: count(s[total]) + score,
-    gamesPlayed: count(s.gamesPlayed) + 1,
+    highestScore: Math.max(readCount(s.highestScore), score),
+    [total]: readCount(s[total]) + score,
+    gamesPlayed: readCount(s.gamesPlayed) + 1,
   } as unknown as ArcadeTotals[K];
 }
 
