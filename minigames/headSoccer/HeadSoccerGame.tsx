@@ -280,7 +280,7 @@ export function HeadSoccerGame({ teamName = 'Hráč', opponentName = 'AI', initi
           {t('match.headSoccer.jump')}
         </button>
       </div>
-      <p className="mt-1 hidden text-center text-xs text-white/60 md:block">
+      <p className="mt-1 hidden text-center text-xs text-white/60 lg:block">
         {t('match.headSoccer.controlsHint', { freeze: t('match.headSoccer.freezeButton'), giant: t('match.headSoccer.giantButton') })}
       </p>
     </div>
