@@ -159,10 +159,10 @@ describe.each(VIEWPORTS)('on %s', (_label, viewport, touch) => {
     await playOne('left', 'right');
     expect(await page.locator('[data-penalty-result]').getAttribute('data-penalty-result')).toBe('lose');
     expect(await page.locator('[data-penalty-score]').innerText()).toBe('0 - 3');
-    // Still up just before the 4 s, gone after them.
-    await page.clock.runFor(3900);
+    // Still up just before the 4 s, gone after them (the end came within the last 250 ms).
+    await page.clock.runFor(3700);
     expect(await page.locator('[data-penalty-game]').count()).toBe(1);
-    await page.clock.runFor(200);
+    await page.clock.runFor(400);
     await expect.poll(() => page.locator('[data-penalty-game]').count()).toBe(0);
     await expect.poll(() => tile(page, 'Prohry')).toBe('1');
     expect(await tile(page, 'Odehráno')).toBe('1');

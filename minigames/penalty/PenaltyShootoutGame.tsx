@@ -160,12 +160,13 @@ export function PenaltyShootoutGame({ user, gameConfig, onMatchComplete, opponen
         <p className="text-xl font-black leading-tight sm:text-2xl">{t(userShoots ? 'match.penalty.shooting' : 'match.penalty.catching')}</p>
         <p className="text-sm text-white/80" data-penalty-message="">{s.message}</p>
       </div>
-      <div className="relative mx-auto flex min-h-0 w-full max-w-xl flex-1 flex-col items-center justify-between py-2">
-        <div className="relative mt-1 h-20 w-[22rem] max-w-full shrink-0 rounded-t-md border-4 border-b-0 border-white sm:h-32">
-          <div className={cn('penalty-keeper absolute bottom-0 left-1/2 -ml-5', s.keeperClass)}>{userShoots ? computerToken : userToken}</div>
-        </div>
-        <div className="relative flex flex-col items-center">
-          <div className={cn('penalty-ball mb-1 h-6 w-6 rounded-full border-2 border-black/50', s.saved && s.ballClass ? 'bg-red-500' : 'bg-white', s.ballClass)} data-ball="" aria-hidden="true" />
+      <div className="relative mx-auto flex min-h-0 w-full max-w-xl flex-1 flex-col items-center justify-center py-1">
+        {/* The goal, the ball and the shooter keep fixed distances, so the kick animations land in the goal. */}
+        <div className="penalty-pitch flex flex-col items-center">
+          <div className="relative h-[12rem] w-[22rem] rounded-t-md border-4 border-b-0 border-white">
+            <div className={cn('penalty-keeper absolute bottom-0 left-1/2 -ml-5', s.keeperClass)}>{userShoots ? computerToken : userToken}</div>
+          </div>
+          <div className={cn('penalty-ball mt-4 mb-1 h-6 w-6 rounded-full border-2 border-black/50', s.saved && s.ballClass ? 'bg-red-500' : 'bg-white', s.ballClass)} data-ball="" aria-hidden="true" />
           {userShoots ? userToken : computerToken}
         </div>
         {s.phase === 'round_end' && s.kickText && (
