@@ -150,6 +150,7 @@ const ENTRIES: [entry: string, screen: string, shows: (page: Page) => Locator][]
   ['[data-tutorial-id="main-menu-minigames-nav"]', 'minigames', titled('bottomNav.minigames', 'minigames.title')],
   ['button[aria-label="Admin"]', 'admin', ownMark('h1:text-is("Admin Panel")')],
 ];
+const MINIGAME_TABS = ['goalkeeper', 'striker', 'penalty'];
 const SLIDE_SCREENS: Record<string, string> = { goalkeeper: 'goalkeeper', striker: 'striker', penalty: 'penalty', 'head-soccer': 'minigames' };
 
 const shellScreen = (page: Page) => page.locator('[data-game-shell]').getAttribute('data-screen');
@@ -228,10 +229,6 @@ describe('screens that are not built yet', () => {
     help: 'Pomoc',
     tournaments: 'TURNAJE',
     league: 'LIGA',
-    minigames: 'MINIHRY',
-    goalkeeper: 'GÓLMAN',
-    striker: 'STRIKER',
-    penalty: 'PENALTY',
     friendly: 'Přáteláky',
   };
   const placeholderTitle = (page: Page, screen: string) => page.locator(`[data-screen-placeholder="${screen}"] h1`).textContent();
@@ -239,6 +236,11 @@ describe('screens that are not built yet', () => {
   /** Back by the screen's own control (the admin panel's is its "Zpět"), never by a reload. */
   async function goBack(page: Page, screen: string): Promise<void> {
     const back = screen === 'admin' ? page.getByRole('button', { name: 'Zpět', exact: true }) : byTour(page, 'back-button');
+    // A minigame's page returns to the hub's selection, whose own back button leads to the menu.
+    if (MINIGAME_TABS.includes(screen)) {
+      await back.click();
+      await page.locator('[data-minigames-hub]').waitFor();
+    }
     await back.click();
     await expect.poll(() => shellScreen(page), { message: `back from ${screen}` }).toBe('menu');
     await menu(page).waitFor();
@@ -270,7 +272,7 @@ describe('screens that are not built yet', () => {
         return card.dataset.slide!;
       });
       await expect.poll(() => shellScreen(page)).toBe(SLIDE_SCREENS[pressed]);
-      await expect.poll(() => placeholderTitle(page, SLIDE_SCREENS[pressed])).toBe(TITLES[SLIDE_SCREENS[pressed]]);
+      await page.locator(`[data-mode-screen="${pressed}-stats"]`).waitFor();
       await goBack(page, pressed);
     }
 

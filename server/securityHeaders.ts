@@ -31,6 +31,8 @@ export function contentSecurityPolicy(extra: ContentSources = {}): string {
     "font-src 'self'",
     `connect-src 'self'${more(extra.connect)}`,
     "media-src 'self'",
+    // The stadium side game: our own page, shown from an object URL made in the game.
+    "frame-src 'self' blob:",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -2,6 +2,7 @@
 // here when it exists; until then its state can be set but draws nothing.
 import type { ReactNode } from 'react';
 import { DailyRewardDialog } from '../../club/dailyReward/DailyRewardDialog';
+import { PenaltyShootoutGame } from '../../minigames/penalty/PenaltyShootoutGame';
 import type { Card } from '../records/card';
 import type { Match3DConfig, Match3DResult } from '../../match3d/config/types';
 import type { AppUser } from '../home/appUser';
@@ -80,4 +81,5 @@ export interface ShellOverlayTable {
 
 export const SHELL_OVERLAYS: ShellOverlayTable = {
   dailyReward: (p) => <DailyRewardDialog {...p} />,
+  computerPenalty: (p) => <PenaltyShootoutGame user={p.user} gameConfig={p.gameConfig} onMatchComplete={p.onMatchComplete} />,
 };

@@ -8,6 +8,8 @@ import { ProfileScreen } from '../../club/profile/ProfileScreen';
 import { QuestsScreen } from '../../club/quests/QuestsScreen';
 import { TeamScreen } from '../../club/team/TeamScreen';
 import { MainMenu } from '../menu/MainMenu';
+import { MinigamesScreen } from '../../minigames/hub/MinigamesScreen';
+import { StadiumTycoon } from '../../minigames/stadium/StadiumTycoon';
 import type { ShellScreenContext } from './screenContext';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 import type { ScreenId } from './shellTypes';
@@ -31,16 +33,16 @@ export const SCREEN_TABLE: ScreenTable = {
   friendly: placeholder('friendly', 'team.friendlies'),
   tournaments: placeholder('tournaments', 'mainMenu.tournaments'),
   'world-cup': placeholder('world-cup', 'mainMenu.worldCupTitle'),
-  stadium: placeholder('stadium', 'bottomNav.stadium'),
+  stadium: (s) => <StadiumTycoon onExit={() => s.setCurrentScreen('menu')} />,
   quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   situations: placeholder('situations', 'mainMenu.situations'),
   help: placeholder('help', 'mainMenu.help'),
   friends: placeholder('friends', 'mainMenu.friends'),
-  minigames: placeholder('minigames', 'mainMenu.minigames'),
-  goalkeeper: placeholder('goalkeeper', 'minigames.mgGoalkeeper'),
-  striker: placeholder('striker', 'minigames.mgStriker'),
-  penalty: placeholder('penalty', 'minigames.mgPenalty'),
-  'head-soccer': placeholder('head-soccer', 'minigames.mgHeadsoccer'),
+  minigames: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} />,
+  goalkeeper: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="goalkeeper" />,
+  striker: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="striker" />,
+  penalty: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="penalty" />,
+  'head-soccer': (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="head-soccer" />,
 };
 
 /** The admin screen exists only for administrators: for anyone else its id shows nothing. */
