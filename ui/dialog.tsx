@@ -74,10 +74,12 @@ export interface ConfirmDialogProps {
   cancelLabel: ReactNode;
   confirmLabel: ReactNode;
   onConfirm: () => void;
+  /** Red confirm button, for an action that cannot be undone. */
+  destructive?: boolean;
 }
 
 /** The kit's alert dialog asking to confirm one action: a title, a text, cancel and confirm. */
-export function ConfirmDialog({ trigger, open, onOpenChange, title, description, cancelLabel, confirmLabel, onConfirm }: ConfirmDialogProps) {
+export function ConfirmDialog({ trigger, open, onOpenChange, title, description, cancelLabel, confirmLabel, onConfirm, destructive }: ConfirmDialogProps) {
   return (
     <A.Root open={open} onOpenChange={onOpenChange}>
       {trigger && <A.Trigger asChild>{trigger}</A.Trigger>}
@@ -88,7 +90,9 @@ export function ConfirmDialog({ trigger, open, onOpenChange, title, description,
         </AlertDialogHeader>
         <AlertDialogFooter>
           <AlertDialogCancel>{cancelLabel}</AlertDialogCancel>
-          <AlertDialogAction onClick={onConfirm}>{confirmLabel}</AlertDialogAction>
+          <AlertDialogAction className={destructive ? 'bg-red-600 hover:bg-red-500' : undefined} onClick={onConfirm}>
+            {confirmLabel}
+          </AlertDialogAction>
         </AlertDialogFooter>
       </AlertDialogContent>
     </A.Root>

@@ -12,7 +12,7 @@ import { runWrite } from '../../app/runWrite';
 import { longCzechDate, utcDateText } from '../../club/dailyReward/dailyDates';
 import { Button } from '../../ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../ui/card';
-import { ConfirmDialog } from '../../ui/confirmDialog';
+import { ConfirmDialog } from '../../ui/dialog';
 import { Input, Label } from '../../ui/input';
 import { toast } from '../../ui/toastStore';
 import { ImageUploadField } from '../ImageUploadField';
@@ -195,8 +195,8 @@ export function DailyRewardsEditor({ firestore, setIsLoading, cards, now = Date.
         onOpenChange={(open) => !open && setToDelete(null)}
         title="Smazat odměnu?"
         description={`Odměna pro den ${toDelete ?? ''} bude smazána.`}
-        cancelText="Zrušit"
-        confirmText="Smazat"
+        cancelLabel="Zrušit"
+        confirmLabel="Smazat"
         onConfirm={() => {
           if (toDelete) void remove(toDelete);
         }}

@@ -10,7 +10,7 @@ import type { PlayerData } from '../../app/records/playerData';
 import { requireHandle, runWrite } from '../../app/runWrite';
 import { Button } from '../../ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../ui/card';
-import { ConfirmDialog } from '../../ui/confirmDialog';
+import { ConfirmDialog } from '../../ui/dialog';
 import { Input, Label } from '../../ui/input';
 import { toast } from '../../ui/toastStore';
 import { logoFromPicker } from '../logoImage';
@@ -152,8 +152,8 @@ export function ProfileScreen({ user, playerData, onLogout, setIsLoading, setCur
         onOpenChange={setConfirmDelete}
         title={t('profile.deleteConfirmTitle')}
         description={t('profile.deleteConfirmDesc')}
-        cancelText={t('common.cancel')}
-        confirmText={t('profile.deleteAccount')}
+        cancelLabel={t('common.cancel')}
+        confirmLabel={t('profile.deleteAccount')}
         destructive
         onConfirm={() => void deleteAccount({ auth: services?.auth ?? null, userId: user.id, setIsLoading, t })}
       />
