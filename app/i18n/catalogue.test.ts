@@ -20,7 +20,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['league', 110],
   ['tournaments', 109],
   ['minigames', 48],
-  ['match', 126],
+  ['match', 127],
   ['friends', 38],
   ['onlinePvp', 29],
   ['profile', 27],
@@ -42,7 +42,7 @@ const GROUPS: ReadonlyArray<readonly [string, number]> = [
   ['minigames.strikerScreen', 3],
   ['minigames.goalkeeperScreen', 3],
   ['minigames.penaltyScreen', 5],
-  ['match.hud', 39],
+  ['match.hud', 40],
   ['match.penalty', 46],
   ['match.arcade', 17],
   ['match.headSoccer', 24],
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 975 keys: 969 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 976 keys: 970 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(975);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(969);
+      expect(leaves.length, lang).toBe(976);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(970);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );

@@ -1,6 +1,7 @@
 // The components that stand above the screen, by overlay. Each joins the shell with one line
 // here when it exists; until then its state can be set but draws nothing.
 import type { ReactNode } from 'react';
+import { LazyMatch3DScreen } from '../../match3d/host/LazyMatch3DScreen';
 import type { Card } from '../records/card';
 import type { Match3DConfig, Match3DResult } from '../../match3d/config/types';
 import type { AppUser } from '../home/appUser';
@@ -76,4 +77,6 @@ export interface ShellOverlayTable {
   dailyReward?: (props: DailyRewardOverlayProps) => ReactNode;
 }
 
-export const SHELL_OVERLAYS: ShellOverlayTable = {};
+export const SHELL_OVERLAYS: ShellOverlayTable = {
+  match3d: (props) => <LazyMatch3DScreen {...props} />,
+};

@@ -42,6 +42,17 @@ export interface Match3DOptions {
 const MAX_PIXEL_RATIO = 1.75;
 const KEYS_WITHOUT_DEFAULT = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Space']);
 
+/**
+ * Browser tests of whole matches set `window.__match3dFastForward` to a number of extra
+ * simulation steps of 1/60 s per animation frame. The hook exists only in builds made with
+ * VITE_MATCH3D_TEST_HOOKS=1; a production build compiles it away.
+ */
+function fastForwardSteps(): number {
+  if (import.meta.env.VITE_MATCH3D_TEST_HOOKS !== '1') return 0;
+  const n = (window as unknown as { __match3dFastForward?: unknown }).__match3dFastForward;
+  return typeof n === 'number' && n > 0 ? Math.min(200, Math.floor(n)) : 0;
+}
+
 function insideHudZone(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
   return target.closest('#btnZone, #joyZone, #hint, [data-noengine]') !== null;
@@ -204,7 +215,12 @@ function startEngine(
     const t = now();
     const dt = (t - last) / 1000;
     last = t;
-    stepFrame(state, dt, draw);
+    const extra = fastForwardSteps();
+    for (let i = 0; i < extra && !state.finished; i++) {
+      stepFrame(state, 1 / 60);
+      consumeEvents();
+    }
+    if (!state.finished) stepFrame(state, dt, draw);
   };
 
   const destroy = (): void => {
