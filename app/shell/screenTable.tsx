@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { LazyAdminPanel } from '../../admin/LazyAdminPanel';
 import { CosmeticsScreen } from '../../club/cosmetics/CosmeticsScreen';
 import { TeamScreen } from '../../club/team/TeamScreen';
+import { FriendlyScreen } from '../../competitions/friendly/FriendlyScreen';
 import { MainMenu } from '../menu/MainMenu';
 import type { ShellScreenContext } from './screenContext';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
@@ -25,7 +26,7 @@ export const SCREEN_TABLE: ScreenTable = {
   league: placeholder('league', 'mainMenu.league'),
   shop: placeholder('shop', 'mainMenu.shop'),
   profile: placeholder('profile', 'mainMenu.profile'),
-  friendly: placeholder('friendly', 'team.friendlies'),
+  friendly: (s) => <FriendlyScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} />,
   tournaments: placeholder('tournaments', 'mainMenu.tournaments'),
   'world-cup': placeholder('world-cup', 'mainMenu.worldCupTitle'),
   stadium: placeholder('stadium', 'bottomNav.stadium'),
