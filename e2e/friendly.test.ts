@@ -31,6 +31,7 @@ interface ViewHooks {
     project(x: number, y: number, z: number): { x: number; y: number; visible: boolean };
     figures(): { x: number; y: number; z: number; team: string; isGK: boolean; visible: boolean }[];
     phase(): { walkOut: boolean; finished: boolean };
+    info(): { calls: number; triangles: number; geometries: number; textures: number };
   };
 }
 
@@ -97,12 +98,17 @@ test.each([
     return {
       figures: v.figures().filter((f) => f.visible).map((f) => ({ ...v.project(f.x, f.y + 1.2, f.z), team: f.team, isGK: f.isGK })),
       field: v.project(-12, 0, 8),
+      info: v.info(),
     };
   });
   const png = await page.screenshot();
   if (process.env.MATCH3D_SHOTS) writeFileSync(`${process.env.MATCH3D_SHOTS}/friendly-${name}.png`, png);
   const shot = decodePng(png);
   expect(projected.figures.length).toBeGreaterThanOrEqual(22);
+  // The drawing's budget during play: one instanced mesh per body-part shape, one for the crowd.
+  expect(projected.info.calls).toBeLessThanOrEqual(100);
+  expect(projected.info.triangles).toBeLessThanOrEqual(150_000);
+  if (process.env.MATCH3D_SHOTS) writeFileSync(`${process.env.MATCH3D_SHOTS}/info-${name}.json`, JSON.stringify(projected.info));
   // The grass under the camera is green; a field player's chest is in his kit colour.
   const [r, g, b] = pixel(shot, projected.field.x, projected.field.y);
   expect(g).toBeGreaterThan(r);

@@ -60,7 +60,7 @@ function fastForwardSteps(): number {
 }
 
 /** The test hooks' view of a running match: where a world point lands on the page. */
-function exposeTestView(state: EngineState, camera: PerspectiveCamera): () => void {
+function exposeTestView(state: EngineState, camera: PerspectiveCamera, renderer: WebGLRenderer): () => void {
   if (import.meta.env.VITE_MATCH3D_TEST_HOOKS !== '1') return () => {};
   const w = window as unknown as { __match3dView?: unknown };
   const v = new Vector3();
@@ -72,6 +72,10 @@ function exposeTestView(state: EngineState, camera: PerspectiveCamera): () => vo
     figures: () => state.spawned.map((p) => ({ x: p.pos.x, y: p.baseY, z: p.pos.z, team: p.team, isGK: p.isGK, visible: p.visible })),
     ball: () => ({ ...state.ballPos }),
     phase: () => ({ walkOut: state.walkOutActive, finished: state.finished }),
+    info: () => {
+      const { render, memory } = renderer.info;
+      return { calls: render.calls, triangles: render.triangles, geometries: memory.geometries, textures: memory.textures };
+    },
   };
   return () => {
     delete w.__match3dView;
@@ -187,7 +191,7 @@ function startEngine(
     });
   };
 
-  const hideTestView = exposeTestView(state, camera);
+  const hideTestView = exposeTestView(state, camera, renderer);
   const release = (): void => {
     if (released) return;
     released = true;
