@@ -1,10 +1,8 @@
 // The screen "friendly": five computer clubs rated around the player's side, each a full 3D
 // match away. A friendly pays nothing but a chemistry point for a win, and counts only among
 // the friendlies.
-import '@fontsource/teko/600.css';
-import '../../app/menu/menu.css';
 import { useContext, useState } from 'react';
-import { ArrowLeft, Handshake, Swords } from 'lucide-react';
+import { Handshake, Swords } from 'lucide-react';
 import { doc, updateDoc } from '../../app/backend/firestore';
 import type { AppUser } from '../../app/home/appUser';
 import { useLanguage } from '../../app/i18n/languageContext';
@@ -12,6 +10,7 @@ import { FirebaseContext } from '../../app/providers/provider';
 import type { GameConfig } from '../../app/records/gameConfig';
 import type { PlayerData } from '../../app/records/playerData';
 import { runWrite } from '../../app/runWrite';
+import { ScreenFrame } from '../../app/shell/ScreenFrame';
 import type { Match3DState, ScreenId } from '../../app/shell/shellTypes';
 import { generateLeagueOpponent } from '../../club/leagueOpponent';
 import type { LeagueOpponent } from '../../club/leagueOpponent';
@@ -74,19 +73,7 @@ export function FriendlyScreen({ user, playerData, gameConfig, setCurrentScreen,
   };
 
   return (
-    <div
-      className="relative flex h-dvh w-full flex-col overflow-hidden bg-slate-950 bg-cover bg-center text-white select-none"
-      style={{ backgroundImage: 'url(/background.jpg)' }}
-      data-testid="friendly-screen"
-    >
-      <div className="pointer-events-none absolute inset-0 bg-gradient-to-b from-black/70 via-black/45 to-black/80" aria-hidden="true" />
-      <header className="relative flex h-12 shrink-0 items-center gap-3 border-b border-white/10 bg-black/60 px-[max(0.75rem,env(safe-area-inset-left))]">
-        <Button variant="ghost" size="sm" onClick={() => setCurrentScreen('menu')} data-tutorial-id="back-button" aria-label={t('common.back')}>
-          <ArrowLeft className="h-5 w-5" />
-          <span>{t('common.back')}</span>
-        </Button>
-        <h1 className="menu-display truncate text-3xl uppercase leading-none tracking-wide">{t('friendly.title')}</h1>
-      </header>
+    <ScreenFrame setCurrentScreen={setCurrentScreen} title={t('friendly.title')} rootProps={{ 'data-testid': 'friendly-screen' }}>
       <main className="relative flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto px-[max(0.75rem,env(safe-area-inset-left))] py-3">
         <p className="text-sm font-semibold text-yellow-200">{t('friendly.rewardLine')}</p>
         <ul className="grid grid-cols-2 gap-3 sm:grid-cols-3 lg:grid-cols-5">
@@ -117,6 +104,6 @@ export function FriendlyScreen({ user, playerData, gameConfig, setCurrentScreen,
           ))}
         </ul>
       </main>
-    </div>
+    </ScreenFrame>
   );
 }

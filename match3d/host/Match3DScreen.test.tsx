@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { AudioProviderContext } from '../../app/audio/audioContext';
-import type { AudioContextValue } from '../../app/audio/audioContext';
+import { recordingAudio } from '../../app/audio/recordingAudio';
 import { doc, setDoc } from '../../app/backend/firestore';
 import { openClient, startTestServer } from '../../app/backend/local/testing/server';
 import type { TestClient, TestServer } from '../../app/backend/local/testing/server';
@@ -51,21 +51,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const audio: AudioContextValue = {
-  playBackgroundMusic: () => music.push('background'),
-  stopBackgroundMusic: () => music.push('stop'),
-  playMatchMusic: () => {},
-  stopMatchMusic: () => {},
-  playPenaltyMusic: () => {},
-  stopPenaltyMusic: () => {},
-  playAttackerMusic: () => {},
-  stopAttackerMusic: () => {},
-  playGoalkeeperMusic: () => {},
-  stopGoalkeeperMusic: () => {},
-  playSoundEffect: () => {},
-  isMuted: false,
-  toggleMute: () => {},
-};
+const audio = recordingAudio(() => music);
 
 function Wrapper({ children }: { children: ReactNode }) {
   return (
