@@ -117,6 +117,7 @@ export function createMatchScene(state: EngineState): MatchScene {
 
   const stadium = buildStadium(state.cosmeticRandom);
   scene.add(stadium.group);
+
   const figures = createFigures(scene, state);
 
   return {

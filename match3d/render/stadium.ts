@@ -1,5 +1,6 @@
 // The stadium around the pitch: four stands, the floodlight masts, the crowd (one instanced
-// mesh of boxes with a colour each) and the advertising boards along the lines.
+// mesh of boxes with a colour each) and the advertising boards along the lines. All unlit:
+// they stand far off, and the lights' cost per pixel is better spent on the players.
 import {
   BoxGeometry,
   CanvasTexture,
@@ -11,7 +12,6 @@ import {
   Matrix4,
   Mesh,
   MeshBasicMaterial,
-  MeshLambertMaterial,
   PlaneGeometry,
   RepeatWrapping,
   SRGBColorSpace,
@@ -92,7 +92,7 @@ export function buildStadium(random: RandomSource): Stadium {
     placed(new BoxGeometry(24, 9, 108), 74.5, 4.5, 0),
     placed(new BoxGeometry(24, 9, 108), -74.5, 4.5, 0),
   ]);
-  group.add(new Mesh(stands, new MeshLambertMaterial({ color: 0x232b3a })));
+  group.add(new Mesh(stands, new MeshBasicMaterial({ color: 0x232b3a })));
 
   const masts: BufferGeometry[] = [];
   const lamps: BufferGeometry[] = [];
@@ -102,7 +102,7 @@ export function buildStadium(random: RandomSource): Stadium {
       lamps.push(placed(new BoxGeometry(6, 2, 2), x * 0.94, 33, z * 0.94, Math.atan2(x, z) + Math.PI / 2));
     }
   }
-  group.add(new Mesh(mergeGeometries(masts), new MeshLambertMaterial({ color: 0x40485a })));
+  group.add(new Mesh(mergeGeometries(masts), new MeshBasicMaterial({ color: 0x40485a })));
   group.add(new Mesh(mergeGeometries(lamps), new MeshBasicMaterial({ color: 0xfff4cc })));
 
   // The crowd: seats left empty at random, a colour drawn for every one taken.
@@ -119,7 +119,7 @@ export function buildStadium(random: RandomSource): Stadium {
       }
     }
   }
-  const crowd = new InstancedMesh(new BoxGeometry(0.55, 0.8, 0.55), new MeshLambertMaterial({ color: 0xffffff }), seats.length);
+  const crowd = new InstancedMesh(new BoxGeometry(0.55, 0.8, 0.55), new MeshBasicMaterial({ color: 0xffffff }), seats.length);
   const m = new Matrix4();
   const colour = new Color();
   seats.forEach(([x, y, z], i) => {
