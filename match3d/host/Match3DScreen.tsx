@@ -214,7 +214,7 @@ export function Match3DScreen({ config, userId, onComplete, onExit, startMatch3D
           type="button"
           data-noengine="true"
           data-host-sprint=""
-          className="absolute right-[192px] bottom-[14px] z-[30] h-[62px] w-[62px] touch-none rounded-full border-2 border-white/60 bg-black/40 text-xs font-bold text-white select-none"
+          className="absolute right-[216px] bottom-[18px] z-[30] h-[62px] w-[62px] touch-none rounded-full border-2 border-white/60 bg-black/40 text-xs font-bold text-white select-none"
           onMouseDown={(e) => sprint(e, true)}
           onMouseUp={(e) => sprint(e, false)}
           onMouseLeave={(e) => sprint(e, false)}

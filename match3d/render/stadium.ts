@@ -142,10 +142,12 @@ export function buildStadium(random: RandomSource): Stadium {
     group.add(mesh);
     return mesh;
   };
-  board(45.5, -29.75, 35.4, Math.PI);
-  board(45.5, 29.75, 35.4, Math.PI);
+  // Every board faces the main camera's side of it, so no sponsor reads mirrored: the near ones
+  // face the stand behind them, where the camera stands; the far and end ones face the pitch.
+  board(45.5, -29.75, 35.4, 0);
+  board(45.5, 29.75, 35.4, 0);
   board(105, 0, -35.4, 0);
-  endBoards.push(board(68, 53.9, 0, Math.PI / 2), board(68, -53.9, 0, -Math.PI / 2));
+  endBoards.push(board(68, 53.9, 0, -Math.PI / 2), board(68, -53.9, 0, Math.PI / 2));
   texture?.dispose();
   return { group, endBoards };
 }
