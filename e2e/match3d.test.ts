@@ -119,7 +119,8 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
   // The walk-out view shows grass, players and sky: far more than a cleared canvas.
   await expect.poll(colourCount).toBeGreaterThan(20);
 
-  await page.waitForFunction(() => document.getElementById('clock')?.textContent !== '00:00', null, { timeout: 40000 });
+  // The walk-out is drawn frame by frame in software: with the stadium and the crowd that takes a while.
+  await page.waitForFunction(() => document.getElementById('clock')?.textContent !== '00:00', null, { timeout: 100_000 });
   const texts = (await page.evaluate(() => (window as unknown as { __clockTexts: string[] }).__clockTexts)).filter(
     (t, i, all) => i === 0 || t !== all[i - 1],
   );
@@ -153,7 +154,7 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
   expect(quiet).toEqual({ ticksSince: 0, hostChildren: 0 });
   expect(errors).toEqual([]);
   await close();
-});
+}, 150_000);
 
 test('five seeds play the same five matches in the browser as in Node', async () => {
   const { page, errors, close } = await openMatchPage();

@@ -229,9 +229,11 @@ describe('screens that are not built yet', () => {
     help: 'Pomoc',
     tournaments: 'TURNAJE',
     league: 'LIGA',
-    friendly: 'Přáteláky',
+    friendly: 'Nehodnocené Zápasy',
   };
-  const placeholderTitle = (page: Page, screen: string) => page.locator(`[data-screen-placeholder="${screen}"] h1`).textContent();
+  // The friendlies are built; the others still show their placeholder.
+  const placeholderTitle = (page: Page, screen: string) =>
+    page.locator(screen === 'friendly' ? '[data-testid="friendly-screen"] h1' : `[data-screen-placeholder="${screen}"] h1`).textContent();
 
   /** Back by the screen's own control (the admin panel's is its "Zpět"), never by a reload. */
   async function goBack(page: Page, screen: string): Promise<void> {

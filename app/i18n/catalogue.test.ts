@@ -20,7 +20,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['league', 110],
   ['tournaments', 109],
   ['minigames', 48],
-  ['match', 126],
+  ['match', 127],
   ['friends', 38],
   ['onlinePvp', 29],
   ['profile', 28],
@@ -42,7 +42,7 @@ const GROUPS: ReadonlyArray<readonly [string, number]> = [
   ['minigames.strikerScreen', 3],
   ['minigames.goalkeeperScreen', 3],
   ['minigames.penaltyScreen', 5],
-  ['match.hud', 39],
+  ['match.hud', 40],
   ['match.penalty', 46],
   ['match.arcade', 17],
   ['match.headSoccer', 24],
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 985 keys: 979 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 986 keys: 980 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(985);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(979);
+      expect(leaves.length, lang).toBe(986);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(980);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );

@@ -560,6 +560,7 @@ export const cs: TranslationTable = {
       gkRight: 'DOPRAVA',
       swipeToShootHint: '↗ ŠVIHNI PRSTEM DO BRÁNY ↗',
       playingAsOnline: 'Hraješ za {name} (online)',
+      cannotRunHere: '3D zápas na tomto zařízení nelze spustit.',
     },
     penalty: {
       goal: 'GÓL!',

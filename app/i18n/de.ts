@@ -560,6 +560,7 @@ export const de: TranslationTable = {
       gkRight: 'RECHTS',
       swipeToShootHint: '↗ WISCHE RICHTUNG TOR ↗',
       playingAsOnline: 'Du spielst als {name} (online)',
+      cannotRunHere: 'Das 3D-Spiel kann auf diesem Gerät nicht laufen.',
     },
     penalty: {
       goal: 'TOR!',

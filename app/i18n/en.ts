@@ -560,6 +560,7 @@ export const en: TranslationTable = {
       gkRight: 'RIGHT',
       swipeToShootHint: '↗ SWIPE TOWARD THE GOAL ↗',
       playingAsOnline: 'Playing as {name} (online)',
+      cannotRunHere: 'The 3D match cannot run on this device.',
     },
     penalty: {
       goal: 'GOAL!',

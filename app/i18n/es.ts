@@ -560,6 +560,7 @@ export const es: TranslationTable = {
       gkRight: 'DERECHA',
       swipeToShootHint: '↗ DESLIZA HACIA LA PORTERÍA ↗',
       playingAsOnline: 'Juegas con {name} (online)',
+      cannotRunHere: 'El partido 3D no puede ejecutarse en este dispositivo.',
     },
     penalty: {
       goal: '¡GOL!',

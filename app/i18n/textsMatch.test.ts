@@ -42,6 +42,7 @@ const EXACT: ReadonlyArray<readonly [string, Expected]> = [
   ['match.hud.opponentBonus', { cs: 'Soupeřův bonus: +{pct}% k fyzickým atributům', en: 'Opponent\'s bonus: +{pct}% to physical attributes' }],
   ['match.hud.swipeToShootHint', { cs: '↗ ŠVIHNI PRSTEM DO BRÁNY ↗', en: '↗ SWIPE TOWARD THE GOAL ↗' }],
   ['match.hud.playingAsOnline', { cs: 'Hraješ za {name} (online)', en: 'Playing as {name} (online)' }],
+  ['match.hud.cannotRunHere', { cs: '3D zápas na tomto zařízení nelze spustit.', en: 'The 3D match cannot run on this device.' }],
   ['match.penalty.suddenDeath', { cs: ' (Náhlá smrt)', en: ' (Sudden death)' }],
   ['match.penalty.suddenDeathContinues', { cs: 'Náhlá smrt pokračuje...', en: 'Sudden death continues...' }],
   ['match.penalty.roundTurn', { cs: 'Kolo {round}. Na řadě je {name}.', en: 'Round {round}. It\'s {name}\'s turn.' }],

@@ -9,6 +9,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import type { Match3DConfig, Match3DResult } from '../../match3d/config/types';
 import { AudioProviderContext } from '../audio/audioContext';
 import type { AudioContextValue } from '../audio/audioContext';
+import { recordingAudio } from '../audio/recordingAudio';
 import { doc, getDoc, setDoc } from '../backend/firestore';
 import { openClient, startTestServer } from '../backend/local/testing/server';
 import type { TestClient, TestServer } from '../backend/local/testing/server';
@@ -31,24 +32,7 @@ let client: TestClient;
 let player: AppUser;
 let music: string[];
 
-const audio = (): AudioContextValue => {
-  const stop = () => music.push('stop');
-  return {
-    playBackgroundMusic: () => music.push('background'),
-    stopBackgroundMusic: stop,
-    playMatchMusic: () => music.push('match'),
-    stopMatchMusic: stop,
-    playPenaltyMusic: () => music.push('penalty'),
-    stopPenaltyMusic: stop,
-    playAttackerMusic: () => music.push('attacker'),
-    stopAttackerMusic: stop,
-    playGoalkeeperMusic: () => music.push('goalkeeper'),
-    stopGoalkeeperMusic: stop,
-    playSoundEffect: () => {},
-    isMuted: false,
-    toggleMute: () => {},
-  };
-};
+const audio = (): AudioContextValue => recordingAudio(() => music);
 
 beforeAll(async () => {
   vi.stubGlobal('WebSocket', NodeWebSocket);

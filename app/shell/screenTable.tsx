@@ -7,6 +7,7 @@ import { ShopScreen } from '../../club/shop/ShopScreen';
 import { ProfileScreen } from '../../club/profile/ProfileScreen';
 import { QuestsScreen } from '../../club/quests/QuestsScreen';
 import { TeamScreen } from '../../club/team/TeamScreen';
+import { FriendlyScreen } from '../../competitions/friendly/FriendlyScreen';
 import { MainMenu } from '../menu/MainMenu';
 import { MinigamesScreen } from '../../minigames/hub/MinigamesScreen';
 import { StadiumTycoon } from '../../minigames/stadium/StadiumTycoon';
@@ -30,7 +31,7 @@ export const SCREEN_TABLE: ScreenTable = {
   league: placeholder('league', 'mainMenu.league'),
   shop: (s) => <ShopScreen playerData={s.playerData} gameConfig={s.gameConfig} user={s.user} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   profile: (s) => <ProfileScreen user={s.user} playerData={s.playerData} setPlayerData={s.setPlayerData} onLogout={s.onLogout} setIsLoading={s.setIsLoading} setCurrentScreen={s.setCurrentScreen} />,
-  friendly: placeholder('friendly', 'team.friendlies'),
+  friendly: (s) => <FriendlyScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} />,
   tournaments: placeholder('tournaments', 'mainMenu.tournaments'),
   'world-cup': placeholder('world-cup', 'mainMenu.worldCupTitle'),
   stadium: (s) => <StadiumTycoon onExit={() => s.setCurrentScreen('menu')} />,

@@ -6,7 +6,7 @@ import '@fontsource/rajdhani/700.css';
 import '@fontsource/teko/600.css';
 import '@fontsource/teko/700.css';
 import './match3d.css';
-import { PerspectiveCamera, SRGBColorSpace, WebGLRenderer } from 'three';
+import { PerspectiveCamera, SRGBColorSpace, Vector3, WebGLRenderer } from 'three';
 import type { Match3DConfig, Match3DResult } from '../config/types';
 import { createEngineState } from '../engine/core/createState';
 import { drainEvents } from '../engine/core/events';
@@ -41,6 +41,46 @@ export interface Match3DOptions {
 
 const MAX_PIXEL_RATIO = 1.75;
 const KEYS_WITHOUT_DEFAULT = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Space']);
+
+/**
+ * Browser tests of whole matches set `window.__match3dFastForward` to a number of extra
+ * simulation steps of 1/60 s per animation frame, and `window.__match3dPause` to hold the
+ * picture still while they look at it. The hook exists only in builds made with
+ * VITE_MATCH3D_TEST_HOOKS=1; a production build compiles it away.
+ */
+function testPaused(): boolean {
+  if (import.meta.env.VITE_MATCH3D_TEST_HOOKS !== '1') return false;
+  return (window as unknown as { __match3dPause?: unknown }).__match3dPause === true;
+}
+
+function fastForwardSteps(): number {
+  if (import.meta.env.VITE_MATCH3D_TEST_HOOKS !== '1') return 0;
+  const n = (window as unknown as { __match3dFastForward?: unknown }).__match3dFastForward;
+  return typeof n === 'number' && n > 0 ? Math.min(200, Math.floor(n)) : 0;
+}
+
+/** The test hooks' view of a running match: where a world point lands on the page. */
+function exposeTestView(state: EngineState, camera: PerspectiveCamera, renderer: WebGLRenderer): () => void {
+  if (import.meta.env.VITE_MATCH3D_TEST_HOOKS !== '1') return () => {};
+  const w = window as unknown as { __match3dView?: unknown };
+  const v = new Vector3();
+  w.__match3dView = {
+    project(x: number, y: number, z: number) {
+      v.set(x, y, z).project(camera);
+      return { x: ((v.x + 1) / 2) * window.innerWidth, y: ((1 - v.y) / 2) * window.innerHeight, visible: v.z < 1 };
+    },
+    figures: () => state.spawned.map((p) => ({ x: p.pos.x, y: p.baseY, z: p.pos.z, team: p.team, isGK: p.isGK, visible: p.visible })),
+    ball: () => ({ ...state.ballPos }),
+    phase: () => ({ walkOut: state.walkOutActive, finished: state.finished }),
+    info: () => {
+      const { render, memory } = renderer.info;
+      return { calls: render.calls, triangles: render.triangles, geometries: memory.geometries, textures: memory.textures };
+    },
+  };
+  return () => {
+    delete w.__match3dView;
+  };
+}
 
 function insideHudZone(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
@@ -151,9 +191,11 @@ function startEngine(
     });
   };
 
+  const hideTestView = exposeTestView(state, camera, renderer);
   const release = (): void => {
     if (released) return;
     released = true;
+    hideTestView();
     cancelAnimationFrame(rafId);
     listeners.removeAll();
   };
@@ -204,7 +246,13 @@ function startEngine(
     const t = now();
     const dt = (t - last) / 1000;
     last = t;
-    stepFrame(state, dt, draw);
+    if (testPaused()) return;
+    const extra = fastForwardSteps();
+    for (let i = 0; i < extra && !state.finished; i++) {
+      stepFrame(state, 1 / 60);
+      consumeEvents();
+    }
+    if (!state.finished) stepFrame(state, dt, draw);
   };
 
   const destroy = (): void => {

@@ -22,16 +22,11 @@ import {
   DoubleSide,
   Vector3,
 } from 'three';
-import { MATCH_3D_KIT_COLORS } from '../../competitions/displayTables';
 import type { EngineState } from '../engine/core/state';
+import { createFigures } from './figures';
 import { makePitchTexture } from './pitchTexture';
+import { buildStadium } from './stadium';
 
-const KIT = {
-  home: MATCH_3D_KIT_COLORS.home.shirt,
-  away: MATCH_3D_KIT_COLORS.away.shirt,
-  keeper: MATCH_3D_KIT_COLORS.gk.shirt,
-  referee: MATCH_3D_KIT_COLORS.ref.shirt,
-};
 
 export interface MatchScene {
   scene: Scene;
@@ -40,10 +35,6 @@ export interface MatchScene {
   dispose(): void;
 }
 
-function colourOf(text: unknown, fallback: number): number {
-  if (typeof text !== 'string' || !/^#[0-9a-fA-F]{6}$/.test(text)) return fallback;
-  return new Color(text).getHex();
-}
 
 function buildGoal(side: number, width: number, height: number): Group {
   const goal = new Group();
@@ -67,22 +58,6 @@ function buildGoal(side: number, width: number, height: number): Group {
   backNet.position.set(line + 2 * side, height / 2, 0);
   goal.add(backNet);
   return goal;
-}
-
-function buildFigure(colour: number): Group {
-  const figure = new Group();
-  const shirt = new MeshStandardMaterial({ color: colour, roughness: 0.55 });
-  const skin = new MeshStandardMaterial({ color: 0xefd1a1, roughness: 0.75 });
-  const body = new Mesh(new CylinderGeometry(0.5, 0.4, 2.4, 12), shirt);
-  body.position.y = 1.2;
-  figure.add(body);
-  const head = new Mesh(new SphereGeometry(0.44, 16, 12), skin);
-  head.position.y = 3.0;
-  figure.add(head);
-  const nose = new Mesh(new BoxGeometry(0.2, 0.2, 0.4), skin);
-  nose.position.set(0, 3.0, 0.45);
-  figure.add(nose);
-  return figure;
 }
 
 export function createMatchScene(state: EngineState): MatchScene {
@@ -140,32 +115,15 @@ export function createMatchScene(state: EngineState): MatchScene {
   }
   scene.add(tunnel);
 
-  const homeShirt = colourOf(state.config.cosmetics?.shirtColor, KIT.home);
-  const awayShirt = colourOf(state.config.awayCosmetics?.shirtColor, KIT.away);
-  const figures: (Group | null)[] = [];
-  for (const p of state.spawned) {
-    const figure = buildFigure(p.isGK ? KIT.keeper : p.team === 'H' ? homeShirt : awayShirt);
-    figures[p.index] = figure;
-    scene.add(figure);
-  }
-  const referee = buildFigure(KIT.referee);
-  scene.add(referee);
+  const stadium = buildStadium(state.cosmeticRandom);
+  scene.add(stadium.group);
+
+  const figures = createFigures(scene, state);
 
   return {
     scene,
     update(s, dt) {
-      for (const p of s.spawned) {
-        const figure = figures[p.index];
-        if (!figure) continue;
-        figure.visible = p.visible;
-        figure.position.set(p.pos.x, p.baseY, p.pos.z);
-        figure.rotation.y = p.heading;
-        figure.rotation.z = p.roll;
-      }
-      const ref = s.referee;
-      referee.visible = ref.visible;
-      referee.position.set(ref.pos.x, ref.baseY, ref.pos.z);
-      referee.rotation.y = ref.heading;
+      figures.update(s);
 
       const b = s.ballPos;
       ball.position.set(b.x, b.y, b.z);
@@ -182,12 +140,13 @@ export function createMatchScene(state: EngineState): MatchScene {
       const shootout = s.shootout.viewActive;
       for (const g of matchGoals) g.visible = !shootout;
       for (const g of shootoutGoals) g.visible = shootout;
+      for (const board of stadium.endBoards) board.visible = !shootout;
     },
     removePlayer(index) {
-      const figure = figures[index];
-      if (figure) scene.remove(figure);
+      figures.remove(index);
     },
     dispose() {
+      figures.dispose();
       disposeTree(scene);
       pitchTexture.dispose();
     },

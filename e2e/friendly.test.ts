@@ -1,0 +1,144 @@
+// A friendly as a player plays it: sign up with the demo content, build the squad, open the
+// friendlies from the squad hub, challenge a club, watch the 3D match draw, and (with the test
+// build's fast-forward) reach full time with the result booked on the server.
+import { writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { collection, getDocs } from '../app/backend/firestore';
+import { getTeamRating } from '../club/teamRating';
+import type { CardMap } from '../club/ratingInputs';
+import { launchBrowser, newPage, PHONE_LANDSCAPE, DESKTOP, startTestServer, type TestServer } from './harness';
+import { decodePng, type Pixels } from './png';
+import { readPlayerDocument, serverClient, signUpInPage } from './shellHelpers';
+import { openBuilder, openTeamScreen } from './squadPage';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer({ demo: true, build: { VITE_MATCH3D_TEST_HOOKS: '1' } }), launchBrowser()]);
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface ViewHooks {
+  __match3dFastForward?: number;
+  __match3dPause?: boolean;
+  __match3dView?: {
+    project(x: number, y: number, z: number): { x: number; y: number; visible: boolean };
+    figures(): { x: number; y: number; z: number; team: string; isGK: boolean; visible: boolean }[];
+    phase(): { walkOut: boolean; finished: boolean };
+    info(): { calls: number; triangles: number; geometries: number; textures: number };
+  };
+}
+
+async function readCards(email: string): Promise<CardMap> {
+  const client = await serverClient(server.url, email, true);
+  try {
+    const snap = await getDocs(collection(client.db, 'cards'));
+    return Object.fromEntries(snap.docs.map((d) => [d.id, d.data()])) as CardMap;
+  } finally {
+    await client.close();
+  }
+}
+
+function pixel(p: Pixels, x: number, y: number): [number, number, number] {
+  const i = (Math.round(y) * p.width + Math.round(x)) * p.channels;
+  return [p.data[i], p.data[i + 1], p.data[i + 2]];
+}
+
+async function signUpWithSquad(page: Page, email: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('tutorial_completed', 'true'));
+  await page.goto(server.url);
+  await signUpInPage(page, 'Sokol Lhota', email);
+  await openBuilder(page, server.url);
+  await page.locator('[data-tutorial-id="squad-autobuild-button"]').click();
+  await expect.poll(async () => ((await readPlayerDocument(server.url, email)).data?.squad as unknown[] | undefined)?.filter(Boolean).length ?? 0, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+  await page.reload();
+  await openTeamScreen(page, server.url);
+  await page.getByRole('button', { name: 'Přáteláky' }).click();
+  await page.getByTestId('friendly-screen').waitFor();
+}
+
+test.each([
+  ['phone', PHONE_LANDSCAPE],
+  ['desktop', DESKTOP],
+] as const)('a friendly from the squad hub (%s): five clubs in the rating band, a drawn match, full time booked on the server', async (name, viewport) => {
+  const email = `friendly-${name}@example.com`;
+  const { page, context, errors } = await newPage(browser, viewport);
+  await signUpWithSquad(page, email);
+
+  const before = (await readPlayerDocument(server.url, email)).data!;
+  const cards = await readCards(email);
+  const rating = getTeamRating(before.squad as string[], cards, before as never, Date.now());
+  const opponents = page.getByTestId('friendly-opponent');
+  await expect.poll(() => opponents.count()).toBe(5);
+  for (let i = 0; i < 5; i++) {
+    const r = Number(await opponents.nth(i).getAttribute('data-rating'));
+    expect(Math.abs(r - rating)).toBeLessThanOrEqual(5 + 1e-9);
+    await expect.poll(() => opponents.nth(i).textContent()).toContain(`Hodnocení: ${r.toFixed(1)}`);
+  }
+  expect(await page.locator('[data-tutorial-id="challenge-button"]').count()).toBe(1);
+
+  await opponents.first().getByRole('button', { name: 'Vyzvat!' }).click();
+  await page.locator('[data-match3d-screen] #wrap > canvas').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => !!(window as ViewHooks).__match3dView);
+  // Past the walk-out, so the figures stand in their places.
+  await page.evaluate(() => ((window as ViewHooks).__match3dFastForward = 20));
+  await page.waitForFunction(() => (window as ViewHooks).__match3dView?.phase().walkOut === false, undefined, { timeout: 60_000 });
+  await page.evaluate(() => {
+    (window as ViewHooks).__match3dFastForward = 0;
+    (window as ViewHooks).__match3dPause = true;
+  });
+  const projected = await page.evaluate(() => {
+    const v = (window as ViewHooks).__match3dView!;
+    return {
+      figures: v.figures().filter((f) => f.visible).map((f) => ({ ...v.project(f.x, f.y + 1.2, f.z), team: f.team, isGK: f.isGK })),
+      field: v.project(-12, 0, 8),
+      info: v.info(),
+    };
+  });
+  const png = await page.screenshot();
+  if (process.env.MATCH3D_SHOTS) writeFileSync(`${process.env.MATCH3D_SHOTS}/friendly-${name}.png`, png);
+  const shot = decodePng(png);
+  expect(projected.figures.length).toBeGreaterThanOrEqual(22);
+  // The drawing's budget during play: one instanced mesh per body-part shape, one for the crowd.
+  expect(projected.info.calls).toBeLessThanOrEqual(100);
+  expect(projected.info.triangles).toBeLessThanOrEqual(150_000);
+  if (process.env.MATCH3D_SHOTS) writeFileSync(`${process.env.MATCH3D_SHOTS}/info-${name}.json`, JSON.stringify(projected.info));
+  // The grass under the camera is green; a field player's chest is in his kit colour.
+  const [r, g, b] = pixel(shot, projected.field.x, projected.field.y);
+  expect(g).toBeGreaterThan(r);
+  expect(g).toBeGreaterThan(b);
+  const onScreen = projected.figures.filter((f) => f.visible && f.x > 2 && f.y > 2 && f.x < shot.width - 2 && f.y < shot.height - 2 && !f.isGK);
+  const kitHits = onScreen.filter((f) => {
+    const [pr, pg, pb] = pixel(shot, f.x, f.y);
+    return f.team === 'H' ? pr > pg + 40 && pr > pb + 40 : pb > pr + 40 && pb > pg + 20;
+  });
+  expect(kitHits.length).toBeGreaterThanOrEqual(Math.ceil(onScreen.length / 2));
+
+  await page.evaluate(() => {
+    (window as ViewHooks).__match3dPause = false;
+    (window as ViewHooks).__match3dFastForward = 120;
+  });
+  const toastTitle = page.getByText(/🏆 Výhra!|⚖️ Remíza|😞 Prohra/).first();
+  await toastTitle.waitFor({ timeout: 180_000 });
+  // The toast comes after the write: the server holds the result already.
+  const after = (await readPlayerDocument(server.url, email)).data!;
+  const title = await toastTitle.textContent();
+  const stats = (d: Record<string, unknown>) => (d.stats ?? {}) as Record<string, number | undefined>;
+  const points = (d: Record<string, unknown>) => ((d.chemistry as { points?: unknown[] } | undefined)?.points ?? []).length;
+  expect(stats(after).friendlyMatchesPlayed ?? 0).toBe((stats(before).friendlyMatchesPlayed ?? 0) + 1);
+  expect(points(after)).toBe(points(before) + (title?.includes('Výhra') ? 1 : 0));
+  expect(after.coins).toBe(before.coins);
+  expect(stats(after).matchesPlayed).toBe(stats(before).matchesPlayed);
+  expect(stats(after).matchesWon).toBe(stats(before).matchesWon);
+  await expect.poll(() => page.locator('[data-match3d-screen]').count()).toBe(0);
+  expect(await page.locator('canvas').count()).toBe(0);
+  await page.getByTestId('friendly-screen').waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+}, 400_000);
