@@ -1,11 +1,12 @@
-// The page's provider stack, outermost first: every screen lies inside all four providers,
-// and the toast list stands beside the page.
+// The page's provider stack, outermost first: every screen lies inside all four providers, the
+// tour's overlay stands above every screen and overlay, and the toast list beside the page.
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AudioProvider } from './audio/AudioProvider';
 import { FirebaseClientProvider } from './providers/FirebaseClientProvider';
 import { Home } from './Home';
 import { LanguageProvider } from './i18n/LanguageProvider';
-import { OnboardingProvider } from './OnboardingProvider';
+import { OnboardingProvider } from './onboarding/OnboardingProvider';
+import { TutorialOverlay } from './onboarding/TutorialOverlay';
 import { Toaster } from '../ui/toaster';
 
 export function AppRoot() {
@@ -17,6 +18,7 @@ export function AppRoot() {
             <FirebaseClientProvider>
               <Home />
             </FirebaseClientProvider>
+            <TutorialOverlay />
           </OnboardingProvider>
         </AudioProvider>
       </LanguageProvider>

@@ -1,7 +1,7 @@
 // The root of the game page: waits for the auth state, loads the configuration, the cards and
 // the player's document, and shows the error panel, the loading screen, the sign-in screen or
 // the game shell.
-import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
+import { Suspense, lazy, useCallback, useContext, useEffect, useState } from 'react';
 import { signOut } from './backend/auth';
 import { AuthScreen } from './AuthScreen';
 import { useAuth, useFirestore, useUser } from './providers/provider';
@@ -12,6 +12,7 @@ import { useLoadingProgress } from './home/useLoadingProgress';
 import { useNetworkState } from './home/useNetworkState';
 import { useLanguage } from './i18n/languageContext';
 import { LoadingScreen } from './LoadingScreen';
+import { OnboardingContext } from './onboarding/onboardingContext';
 
 // The shell and every screen behind it are a chunk of their own: the sign-in screen does not
 // wait for them. A signed-in player's copy is fetched while the loading screen runs.
@@ -36,6 +37,8 @@ export function Home({ adminEmails, random, reload = reloadPage }: HomeProps = {
   const firestore = useFirestore();
   const auth = useAuth();
   const { t } = useLanguage();
+  // Outside the page's providers (some tests) there is no tour to run.
+  const onboarding = useContext(OnboardingContext);
   const { isOffline, offlineRef } = useNetworkState();
   const { appUser, playerData, gameConfig, error, clearPlayer, holdPlayer } = useHomeData({
     user,
@@ -79,7 +82,7 @@ export function Home({ adminEmails, random, reload = reloadPage }: HomeProps = {
         <main className="game-container h-full w-full">
           {appUser && playerData && gameConfig && (
             <Suspense fallback={<LoadingScreen minimal />}>
-              <GameShell user={appUser} initialPlayerData={playerData} gameConfig={gameConfig} onLogout={clearPlayer} isOffline={isOffline} />
+              <GameShell user={appUser} initialPlayerData={playerData} gameConfig={gameConfig} onLogout={clearPlayer} isOffline={isOffline} runTour={onboarding?.startOnboarding} />
             </Suspense>
           )}
         </main>

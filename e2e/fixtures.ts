@@ -140,15 +140,18 @@ export async function createPlayer(server: TestServer, opts: PlayerOptions): Pro
   };
 }
 
-/** Makes the page start signed in as the player, with the guided tour marked as seen. */
-export async function signInPage(page: Page, player: Pick<FixturePlayer, 'token' | 'user'>): Promise<void> {
+/**
+ * Makes the page start signed in as the player, with the guided tour marked as seen on the
+ * device unless the test is about the tour.
+ */
+export async function signInPage(page: Page, player: Pick<FixturePlayer, 'token' | 'user'>, opts: { tour?: boolean } = {}): Promise<void> {
   const session = JSON.stringify({ token: player.token, user: player.user, signedInAt: Date.now() });
   await page.addInitScript(
-    ([key, value]) => {
+    ([key, value, tour]) => {
       localStorage.setItem(key, value);
-      localStorage.setItem('tutorial_completed', 'true');
+      if (!tour) localStorage.setItem('tutorial_completed', 'true');
     },
-    [`${STORAGE_PREFIX}session`, session] as const,
+    [`${STORAGE_PREFIX}session`, session, opts.tour === true] as const,
   );
 }
 

@@ -226,7 +226,6 @@ describe('screens that are not built yet', () => {
   // The title each one shows: the menu's own name for it, in Czech.
   const TITLES: Record<string, string> = {
     friends: 'Přátelé',
-    help: 'Pomoc',
     tournaments: 'TURNAJE',
     league: 'LIGA',
     friendly: 'Nehodnocené Zápasy',
@@ -237,7 +236,8 @@ describe('screens that are not built yet', () => {
 
   /** Back by the screen's own control (the admin panel's is its "Zpět"), never by a reload. */
   async function goBack(page: Page, screen: string): Promise<void> {
-    const back = screen === 'admin' ? page.getByRole('button', { name: 'Zpět', exact: true }) : byTour(page, 'back-button');
+    // The admin panel's and the help screen's back buttons are their own "Zpět".
+    const back = screen === 'admin' || screen === 'help' ? page.getByRole('button', { name: 'Zpět', exact: true }) : byTour(page, 'back-button');
     // A minigame's page returns to the hub's selection, whose own back button leads to the menu.
     if (MINIGAME_TABS.includes(screen)) {
       await back.click();

@@ -87,6 +87,8 @@ export async function resetHomeFaces(page: Page): Promise<void> {
 }
 
 export async function signUpInPage(page: Page, name: string, email: string, password = PASSWORD): Promise<void> {
+  // The new player's guided tour would stand over the shell; these tests are not about it.
+  await page.evaluate(() => localStorage.setItem('tutorial_completed', 'true'));
   await page.getByRole('button', { name: 'Nemáte účet? Vytvořte si jej' }).click();
   await page.getByPlaceholder('Jméno').fill(name);
   await page.locator('input[name="email"]').fill(email);

@@ -267,7 +267,7 @@ describe('the daily reward', () => {
   it('waits for the end of a tour that starts by itself', async () => {
     localStorage.removeItem('tutorial_completed');
     const runs: (() => void)[] = [];
-    renderShell({ now: () => today, runTour: (onFinished) => runs.push(onFinished) });
+    renderShell({ now: () => today, runTour: (_steps, onFinished) => runs.push(onFinished) });
     expect(rewardOpen()).toBe('false');
     await waitFor(() => expect(runs).toHaveLength(1), { timeout: 2000 });
     act(() => runs[0]());
@@ -313,12 +313,12 @@ describe('the guided tour', () => {
   it('starts 500 ms after the shell has a player who has not completed it, once per shell, and its end stores both marks', async () => {
     localStorage.removeItem('tutorial_completed');
     const runs: (() => void)[] = [];
-    const { rerenderShell } = renderShell({ runTour: (onFinished) => runs.push(onFinished) });
+    const { rerenderShell } = renderShell({ runTour: (_steps, onFinished) => runs.push(onFinished) });
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(runs).toHaveLength(0);
-    rerenderShell({ initialPlayerData: newPlayerData({ coins: 5 }), runTour: (onFinished) => runs.push(onFinished) });
+    rerenderShell({ initialPlayerData: newPlayerData({ coins: 5 }), runTour: (_steps, onFinished) => runs.push(onFinished) });
     await waitFor(() => expect(runs).toHaveLength(1), { timeout: 2000 });
-    rerenderShell({ initialPlayerData: newPlayerData({ coins: 6 }), runTour: (onFinished) => runs.push(onFinished) });
+    rerenderShell({ initialPlayerData: newPlayerData({ coins: 6 }), runTour: (_steps, onFinished) => runs.push(onFinished) });
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(runs).toHaveLength(1);
 
@@ -340,7 +340,7 @@ describe('the guided tour', () => {
     const data = newPlayerData();
     renderShell({
       initialPlayerData: { ...data, stats: { ...data.stats, tutorialCompleted: stored } },
-      runTour: (onFinished) => runs.push(onFinished),
+      runTour: (_steps, onFinished) => runs.push(onFinished),
     });
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(runs).toHaveLength(0);

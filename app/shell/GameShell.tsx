@@ -22,6 +22,7 @@ import type { PenaltyDuel } from '../records/minigames';
 import type { Match3DState, MatchState, ScreenId } from './shellTypes';
 import { useDailyRewardOffer } from './useDailyRewardOffer';
 import { useGuidedTour } from './useGuidedTour';
+import type { GuidedTourOptions } from './useGuidedTour';
 import { useShellBackgroundTasks } from './useShellBackgroundTasks';
 import { useShellMusic } from './useShellMusic';
 import { WaitingBar } from './WaitingBar';
@@ -37,7 +38,7 @@ export interface GameShellProps {
   screens?: ScreenTable;
   overlays?: ShellOverlayTable;
   /** Runs the guided tour (see useGuidedTour). */
-  runTour?: (onFinished: () => void) => void;
+  runTour?: GuidedTourOptions['runTour'];
   /** The clock of the daily reward's date (tests pass their own). */
   now?: () => number;
 }
@@ -85,7 +86,8 @@ export function GameShell({
   const dailyReward = useDailyRewardOffer(playerData, now, runTour !== undefined);
 
   const online = useShellOnlinePlay({ firestore, database, user, playerData, gameConfig, setMatch3DState });
-  const { startTutorial } = useGuidedTour({ firestore, uid: user.id, playerData, runTour, onTourFinished: dailyReward.offer });
+  const openMinigames = useCallback(() => setCurrentScreen('minigames'), [setCurrentScreen]);
+  const { startTutorial } = useGuidedTour({ firestore, uid: user.id, playerData, runTour, t, openMinigames, onTourFinished: dailyReward.offer });
   useShellMusic({ matchState, liveMatch, penaltyDuel, computerPenaltyOpen });
   const clearMatchState = useCallback(() => setMatchState(null), []);
   const background = useShellBackgroundTasks({ firestore, uid: user.id, playerData, isOffline, t, clearMatchState });

@@ -8,6 +8,7 @@ import { ProfileScreen } from '../../club/profile/ProfileScreen';
 import { QuestsScreen } from '../../club/quests/QuestsScreen';
 import { TeamScreen } from '../../club/team/TeamScreen';
 import { FriendlyScreen } from '../../competitions/friendly/FriendlyScreen';
+import { HelpScreen } from '../help/HelpScreen';
 import { MainMenu } from '../menu/MainMenu';
 import { MinigamesScreen } from '../../minigames/hub/MinigamesScreen';
 import { StadiumTycoon } from '../../minigames/stadium/StadiumTycoon';
@@ -37,7 +38,7 @@ export const SCREEN_TABLE: ScreenTable = {
   stadium: (s) => <StadiumTycoon onExit={() => s.setCurrentScreen('menu')} />,
   quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   situations: placeholder('situations', 'mainMenu.situations'),
-  help: placeholder('help', 'mainMenu.help'),
+  help: (s) => <HelpScreen setCurrentScreen={s.setCurrentScreen} startTutorial={s.startTutorial} />,
   friends: placeholder('friends', 'mainMenu.friends'),
   minigames: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} />,
   goalkeeper: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="goalkeeper" />,
