@@ -26,7 +26,6 @@ export function FlagIcon({ id, name, size = 'sm' }: FlagIconProps) {
       src={flagPictureUrl(id)}
       alt={name}
       className={`${SIZES[size]} inline-block shrink-0 rounded-[2px] object-cover align-middle`}
-      loading="lazy"
       data-flag={id}
     />
   );

@@ -340,7 +340,7 @@ export function WorldCupScreen({ playerData, user, setCurrentScreen, setIsLoadin
     <WorldCupBracket wcState={wc} myTeam={team} onPlay={(round) => void playKnockoutMatch(round)} subTab={subTab} onSubTab={setSubTab} readOnly={readOnly} />
   );
   const caption = (word: string) => (
-    <div className="flex shrink-0 items-center justify-between gap-2 px-[max(0.75rem,env(safe-area-inset-left))] pb-1 text-xs font-bold tracking-wide text-white/70">
+    <div className="relative flex shrink-0 items-center justify-between gap-2 px-[max(0.75rem,env(safe-area-inset-left))] pb-1 text-xs font-bold tracking-wide text-white/70">
       <span>{word}</span>
       <span className="flex min-w-0 items-center gap-1.5 text-white/90">
         <TeamLabel id={team.id} mine />
@@ -377,13 +377,13 @@ export function WorldCupScreen({ playerData, user, setCurrentScreen, setIsLoadin
               {knockout && rewardsCard}
             </>
           ) : (
-            <div className="grid gap-2 md:grid-cols-2">
-              <div className="flex min-w-0 flex-col gap-2">
+            <>
+              <div className={cn('grid gap-2', own && 'md:grid-cols-2')}>
                 <GroupTable groupKey={activeTab} myTeamId={own ? team.id : undefined} allGroupsData={wc.allGroupsData} short={short} />
-                <GroupMatchdayResults groupKey={activeTab} groupMatchScores={wc.groupMatchScores} myTeamId={own ? team.id : undefined} short={short} />
+                {own && <OwnGroup wc={wc} team={team} onPlay={playGroupMatch} />}
               </div>
-              {own && <OwnGroup wc={wc} team={team} onPlay={playGroupMatch} />}
-            </div>
+              <GroupMatchdayResults groupKey={activeTab} groupMatchScores={wc.groupMatchScores} myTeamId={own ? team.id : undefined} short={short} />
+            </>
           )}
         </main>
       </>,

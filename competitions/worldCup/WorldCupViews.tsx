@@ -61,7 +61,7 @@ export function WorldCupTabs({ myGroup, activeTab, showPlayoff, playoffUnlocked,
   const { t } = useLanguage();
   return (
     <div
-      className="flex shrink-0 gap-1 overflow-x-auto px-[max(0.75rem,env(safe-area-inset-left))] py-1.5"
+      className="relative flex shrink-0 gap-1 overflow-x-auto px-[max(0.75rem,env(safe-area-inset-left))] py-1.5"
       style={{ scrollbarWidth: 'none' }}
       role="tablist"
       data-testid="wc-tabs"
@@ -145,6 +145,7 @@ export function GroupTable({ groupKey, myTeamId, allGroupsData, short = false }:
                 key={team.id}
                 className={cn('border-l-4', i < 2 ? 'border-l-emerald-500 bg-emerald-500/10' : 'border-l-red-500 bg-red-500/10', mine && 'bg-orange-500/20 outline outline-1 outline-orange-400')}
                 data-team={team.id}
+                data-played={s.played}
               >
                 <td className={cn(cell, 'text-white/70')}>{i + 1}</td>
                 <td className={cell}>
