@@ -5,11 +5,12 @@
 //   node --import tsx scripts/make-world-cup-rosters.ts
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { WorldCupPlayer } from '../app/records/competitions';
 import { WORLD_CUP_POSITIONS, WORLD_CUP_TEAM_ROWS, worldCupOvr } from '../competitions/worldCup/worldCupTeams';
 import { WORLD_CUP_SLOT_RANGES } from '../competitions/worldCup/worldCupSlotRanges';
 
-const OUT = resolve(import.meta.dirname, '..', 'competitions', 'worldCup', 'worldCupRosters.ts');
+export const WORLD_CUP_ROSTERS_FILE = resolve(import.meta.dirname, '..', 'competitions', 'worldCup', 'worldCupRosters.ts');
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -152,7 +153,8 @@ function rosterOf(teamId: string, ovr: number, seed: number): WorldCupPlayer[] {
   return WORLD_CUP_POSITIONS.map((pos, slot) => ({ pos, name: teamNames[slot], ...split(slot, overalls[slot], rand), overall: overalls[slot] }));
 }
 
-function main(): void {
+/** The text of the rosters file, the same on every run. */
+export function renderWorldCupRosters(): string {
   const lines = [
     '// Made by scripts/make-world-cup-rosters.ts from the team table; run it again rather than edit.',
     "import type { WorldCupPlayer } from '../../app/records/competitions';",
@@ -169,8 +171,10 @@ function main(): void {
     lines.push('  ],');
   });
   lines.push('};', '');
-  writeFileSync(OUT, lines.join('\n'));
-  console.log(`${WORLD_CUP_TEAM_ROWS.length} rosters written to ${OUT}`);
+  return lines.join('\n');
 }
 
-main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  writeFileSync(WORLD_CUP_ROSTERS_FILE, renderWorldCupRosters());
+  console.log(`${WORLD_CUP_TEAM_ROWS.length} rosters written to ${WORLD_CUP_ROSTERS_FILE}`);
+}

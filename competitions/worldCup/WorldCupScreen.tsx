@@ -344,7 +344,9 @@ export function WorldCupScreen({ playerData, user, setCurrentScreen, setIsLoadin
       <span>{word}</span>
       <span className="flex min-w-0 items-center gap-1.5 text-white/90">
         <TeamLabel id={team.id} mine />
-        <span className="text-white/50">OVR {team.ovr.toFixed(1)}</span>
+        <span className="text-white/50">
+          {t('common.ovr')} {team.ovr.toFixed(1)}
+        </span>
       </span>
     </div>
   );
@@ -378,7 +380,7 @@ export function WorldCupScreen({ playerData, user, setCurrentScreen, setIsLoadin
             </>
           ) : (
             <>
-              <div className={cn('grid gap-2', own && 'md:grid-cols-2')}>
+              <div className={cn('grid gap-2', own ? 'md:grid-cols-2' : 'w-full max-w-3xl self-center')}>
                 <GroupTable groupKey={activeTab} myTeamId={own ? team.id : undefined} allGroupsData={wc.allGroupsData} short={short} />
                 {own && <OwnGroup wc={wc} team={team} onPlay={playGroupMatch} />}
               </div>
@@ -395,7 +397,7 @@ export function WorldCupScreen({ playerData, user, setCurrentScreen, setIsLoadin
   return frame(
     t('tournaments.worldCup.resultScreenTitle'),
     <>
-      <div className={cn('flex shrink-0 flex-wrap items-center justify-center gap-x-4 gap-y-1 px-3', short ? 'py-1' : 'py-3')} data-testid="wc-result">
+      <div className={cn('relative flex shrink-0 flex-wrap items-center justify-center gap-x-4 gap-y-1 px-3', short ? 'py-1' : 'py-3')} data-testid="wc-result">
         {champion ? (
           <>
             <span className="animate-bounce text-3xl">🏆</span>
@@ -429,7 +431,13 @@ export function WorldCupScreen({ playerData, user, setCurrentScreen, setIsLoadin
         onSelectPlayoff={() => setShowPlayoff(true)}
       />
       <main className={bodyClass}>
-        {showPlayoff ? bracket(true) : <GroupTable groupKey={activeTab} myTeamId={activeTab === team.group ? team.id : undefined} allGroupsData={wc.allGroupsData} short={short} />}
+        {showPlayoff ? (
+          bracket(true)
+        ) : (
+          <div className="w-full max-w-3xl self-center">
+            <GroupTable groupKey={activeTab} myTeamId={activeTab === team.group ? team.id : undefined} allGroupsData={wc.allGroupsData} short={short} />
+          </div>
+        )}
       </main>
     </>,
   );

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { getWorldCupFlagUrl } from '../../club/flags';
+import { flagPictureUrl } from './FlagIcon';
 import { WORLD_CUP_SLOT_RANGES } from './worldCupSlotRanges';
 import {
   FLAG_CODES,
@@ -70,6 +71,11 @@ describe('the world-cup teams', () => {
     }
     expect(flagEmoji('cz')).toBe('🇨🇿');
     expect(flagEmoji('gb-sct')).toBe('🏴󠁧󠁢󠁳󠁣󠁴󠁿');
+  });
+
+  it('a flag picture by the team code; an id without a code asks for the id itself', () => {
+    expect(flagPictureUrl('sco')).toBe('/flags/w40/gb-sct.png');
+    expect(flagPictureUrl('xyz')).toBe('/flags/w40/xyz.png');
   });
 
   it('a lookup of an unknown id finds nothing', () => {
