@@ -9,19 +9,9 @@ import { pathToFileURL } from 'node:url';
 import type { WorldCupPlayer } from '../app/records/competitions';
 import { WORLD_CUP_POSITIONS, WORLD_CUP_TEAM_ROWS, worldCupOvr } from '../competitions/worldCup/worldCupTeams';
 import { WORLD_CUP_SLOT_RANGES } from '../competitions/worldCup/worldCupSlotRanges';
+import { createSeededRandom } from '../match3d/engine/random';
 
 export const WORLD_CUP_ROSTERS_FILE = resolve(import.meta.dirname, '..', 'competitions', 'worldCup', 'worldCupRosters.ts');
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface NameStyle {
   first: readonly string[];
@@ -147,7 +137,7 @@ function names(teamId: string, rand: () => number): string[] {
 }
 
 function rosterOf(teamId: string, ovr: number, seed: number): WorldCupPlayer[] {
-  const rand = mulberry32(seed);
+  const rand = createSeededRandom(seed);
   const overalls = pickOveralls(ovr, rand);
   const teamNames = names(teamId, rand);
   return WORLD_CUP_POSITIONS.map((pos, slot) => ({ pos, name: teamNames[slot], ...split(slot, overalls[slot], rand), overall: overalls[slot] }));
