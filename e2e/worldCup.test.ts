@@ -195,6 +195,36 @@ test('a knockout match left by a reload counts as lost and pays its round', asyn
   await context.close();
 }, 180_000);
 
+test('a knockout match played to its end books the round: through to the round of 16, or out with 50 coins', async () => {
+  const { page, context, errors } = await newTouchPhonePage(browser);
+  const player = await openAs(page, 20, knockoutRun());
+  await expect.poll(() => view(page)).toBe('knockout');
+  await page.getByTestId('wc-play-knockout').tap();
+  await page.locator('[data-match3d-screen] #wrap > canvas').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => !!(window as MatchHooks).__match3dView);
+  await page.evaluate(() => ((window as MatchHooks).__match3dFastForward = 120));
+  const toastTitle = page.getByText(/Postup do Osmifinále!|\+50 coinů/).first();
+  await toastTitle.waitFor({ timeout: 240_000 });
+  // The toast comes after the write: the server holds the booked round already.
+  const after = await stored(player);
+  const mine = after.worldCupState!.playoffBracket!.r32!.matches.find((m) => m.homeId === 'cze' || m.awayId === 'cze')!;
+  expect(mine.played).toBe(true);
+  expect(after.worldCupState!.knockoutAttempt).toBeUndefined();
+  if ((await toastTitle.textContent())!.includes('Postup')) {
+    expect(mine.winnerId).toBe('cze');
+    expect(after).toMatchObject({ coins: 20, worldCupState: { knockoutRound: 'r16', completed: false } });
+    await expect.poll(() => page.locator('[data-round="r16"]').getAttribute('aria-selected')).toBe('true');
+  } else {
+    expect(mine.winnerId).not.toBe('cze');
+    expect(after).toMatchObject({ coins: 70, worldCupState: { knockoutRound: 'eliminated', completed: true, coinsEarned: 50 } });
+    await expect.poll(() => view(page)).toBe('done');
+  }
+  // Every match of the round is played, the others simulated.
+  expect(after.worldCupState!.playoffBracket!.r32!.matches.every((m) => m.played && m.winnerId)).toBe(true);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 420_000);
+
 /** A run after three group matches, qualified for the round of 32. */
 function knockoutRun(): WorldCupState {
   let state = newWorldCupState(findWorldCupTeam('cze')!, Date.now());
