@@ -225,6 +225,19 @@ test('a knockout match played to its end books the round: through to the round o
   await context.close();
 }, 420_000);
 
+test('an outdated stored run is cleared on opening; with 99 coins the entry stays closed', async () => {
+  const { page, context, errors } = await newPage(browser, PHONE_LANDSCAPE);
+  const outdated = { ...newWorldCupState(findWorldCupTeam('bra')!, 1), _schemaVersion: 3 };
+  const player = await openAs(page, 99, outdated);
+  await expect.poll(async () => (await stored(player)).worldCupState).toBeNull();
+  expect(await view(page)).toBe('select');
+  expect(await page.getByTestId('wc-enter').isDisabled()).toBe(true);
+  expect(await page.getByTestId('wc-low-coins').textContent()).toBe('Nedostatek coinů (99/100)');
+  expect((await stored(player)).coins).toBe(99);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 120_000);
+
 /** A run after three group matches, qualified for the round of 32. */
 function knockoutRun(): WorldCupState {
   let state = newWorldCupState(findWorldCupTeam('cze')!, Date.now());
