@@ -91,7 +91,12 @@ export interface WorldCupTeam {
   flag: string;
   shirtColor: string;
   pantsColor: string;
+  /** The group letter, "A" to "L". */
+  group: string;
+  /** GK, RB, CB, CB, LB, CM, CM, RW, CAM, LW, ST. */
   players: WorldCupPlayer[];
+  /** The mean overall of the eleven, to one decimal. */
+  ovr: number;
 }
 
 /** One match of the user, seen from the user. */
@@ -154,6 +159,9 @@ export interface WorldCupState {
   /** Group letter to matchday index ("0".."2") to that matchday's scores. */
   groupMatchScores?: Record<string, Record<string, WorldCupFixtureScore[]>>;
   playoffBracket?: Partial<Record<WorldCupRoundKey, { matches: WorldCupBracketMatch[] }>>;
+  /** Set as a knockout match starts and gone with its result: a run that still carries it when
+   * the player comes back left that match unfinished, which counts as lost. */
+  knockoutAttempt?: { round: WorldCupRoundKey; startedAt: number };
   _schemaVersion: number;
 }
 

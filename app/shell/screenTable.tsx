@@ -9,6 +9,7 @@ import { QuestsScreen } from '../../club/quests/QuestsScreen';
 import { TeamScreen } from '../../club/team/TeamScreen';
 import { FriendlyScreen } from '../../competitions/friendly/FriendlyScreen';
 import { HelpScreen } from '../help/HelpScreen';
+import { WorldCupScreen } from '../../competitions/worldCup/WorldCupScreen';
 import { MainMenu } from '../menu/MainMenu';
 import { MinigamesScreen } from '../../minigames/hub/MinigamesScreen';
 import { StadiumTycoon } from '../../minigames/stadium/StadiumTycoon';
@@ -34,7 +35,7 @@ export const SCREEN_TABLE: ScreenTable = {
   profile: (s) => <ProfileScreen user={s.user} playerData={s.playerData} setPlayerData={s.setPlayerData} onLogout={s.onLogout} setIsLoading={s.setIsLoading} setCurrentScreen={s.setCurrentScreen} />,
   friendly: (s) => <FriendlyScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} />,
   tournaments: placeholder('tournaments', 'mainMenu.tournaments'),
-  'world-cup': placeholder('world-cup', 'mainMenu.worldCupTitle'),
+  'world-cup': (s) => <WorldCupScreen playerData={s.playerData} gameConfig={s.gameConfig} user={s.user} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} />,
   stadium: (s) => <StadiumTycoon onExit={() => s.setCurrentScreen('menu')} />,
   quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   situations: placeholder('situations', 'mainMenu.situations'),
