@@ -97,7 +97,8 @@ export function createInitialPlayerData(
       goalkeeperStats: zeroGoalkeeperStats(),
       strikerStats: zeroStrikerStats(),
     },
-    league: { active: true, level: 5, status: 'active', ...leagueCounters() },
+    // Level 0, like sign-up: a new player starts in the lowest league, not the top one.
+    league: { active: true, level: 0, status: 'active', ...leagueCounters() },
     profile: { displayName },
     chemistry: { points: [], matchesPlayed: 0, lastSquad: emptySquad() },
     tournaments: {},
