@@ -126,6 +126,16 @@ export function decideLeagueAttempt(round: number, home: boolean): PlayerDecisio
   };
 }
 
+/** A match that closed without a result books nothing: its attempt goes, the round stays playable. */
+export function decideClearAttempt(stage: PendingLeagueMatch['stage'], round: number): PlayerDecision<void> {
+  return (stored) => {
+    const league = readLeague(stored.league);
+    const attempt = league.pendingMatch;
+    if (!attempt || attempt.stage !== stage || attempt.round !== round) return change({});
+    return change({ league: { ...league, pendingMatch: null } });
+  };
+}
+
 export interface PressedRound {
   round: number;
   home: boolean;
