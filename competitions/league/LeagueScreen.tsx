@@ -290,6 +290,7 @@ export function LeagueScreen({ user, playerData, gameConfig, setCurrentScreen, s
 
   return (
     <ScreenFrame setCurrentScreen={setCurrentScreen} title={name} rootProps={{ 'data-testid': 'league-screen' }}>
+      <div className="relative flex min-h-0 flex-1 flex-col">
       <div className="pointer-events-none absolute inset-0 bg-cover bg-center" style={{ backgroundImage: 'url(/images/trophy.jpg)' }} aria-hidden="true">
         <div className="absolute inset-0 bg-black/60" />
       </div>
@@ -401,6 +402,7 @@ export function LeagueScreen({ user, playerData, gameConfig, setCurrentScreen, s
             ))}
         </section>
       </main>
+      </div>
     </ScreenFrame>
   );
 }
