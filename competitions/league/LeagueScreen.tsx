@@ -216,10 +216,12 @@ export function LeagueScreen({ user, playerData, gameConfig, setCurrentScreen, s
     const book = async (result: Match3DResult) => {
       // The stadium is read as the match ends, the home flag as it was at the press.
       const level = getStadiumLevel(localStore());
-      await grant(
+      const outcome = await grant(
         decideLeagueBooking({ ...pressed, stadiumLevel: level }, result, gameConfig, Math.random),
         grantTexts<LeagueBooking>('League result save error:', saveFailed, (booked) => leagueToast(booked, result, level)),
       );
+      // The round stays playable: a finished match whose save failed is not a match left mid-way.
+      if (!outcome.ok) clearAttempt('league', pressed.round);
     };
     void startMatch({ name: next.opponent ?? t('common.team'), rating: drawn.rating }, false, decideLeagueAttempt(pressed.round, pressed.home), t('league.failedToStartMatch'), book, () => clearAttempt('league', pressed.round));
   };
@@ -254,7 +256,10 @@ export function LeagueScreen({ user, playerData, gameConfig, setCurrentScreen, s
     if (!match || match.played || !other) return;
     const book = async (result: Match3DResult) => {
       const outcome = await grant(decidePlayoffBooking(round, result, yourTeam, Math.random), grantTexts<PlayoffResult>('League playoff save error:', saveFailed, (booked) => playoffToast(round, booked)));
-      if (!outcome.ok) return;
+      if (!outcome.ok) {
+        clearAttempt(round, league.matchesPlayed);
+        return;
+      }
       if (round === 'final' && outcome.value.won) celebrateLeague();
       if (outcome.value.won && round !== 'final') setSubTab(round === 'qf' ? 'sf' : 'final');
     };
