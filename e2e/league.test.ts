@@ -10,6 +10,7 @@ import { dismissDailyOffer, newTouchPhonePage } from './browserAccounts';
 import { ADMIN_EMAIL, createPlayer, signInPage } from './fixtures';
 import type { FixturePlayer } from './fixtures';
 import { DESKTOP, launchBrowser, newPage, startTestServer } from './harness';
+import { decodePng } from './png';
 import type { TestServer } from './harness';
 import { readGameConfig, serverClient, signUpInPage, writeGameConfig } from './shellHelpers';
 
@@ -21,7 +22,7 @@ let n = 0;
 
 interface Hooks {
   __match3dFastForward?: number;
-  __match3dView?: unknown;
+  __match3dView?: { phase(): { walkOut: boolean } };
 }
 
 beforeAll(async () => {
@@ -119,6 +120,17 @@ describe('the league', () => {
       await page.locator('[data-match3d-screen] #wrap > canvas').waitFor({ timeout: 60_000 });
       // The attempt is stored before the match runs.
       expect(league(await stored()).pendingMatch).toMatchObject({ stage: 'league', round: 0 });
+      // Past the walk-out, the pitch fills much of the frame.
+      await page.waitForFunction(() => !!(window as Hooks).__match3dView, undefined, { timeout: 60_000 });
+      await page.evaluate(() => ((window as Hooks).__match3dFastForward = 20));
+      await page.waitForFunction(() => (window as Hooks).__match3dView?.phase().walkOut === false, undefined, { timeout: 60_000 });
+      const shot = decodePng(await page.screenshot());
+      let grass = 0;
+      for (let i = 0; i < shot.width * shot.height; i++) {
+        const [r, g, b] = [shot.data[i * shot.channels], shot.data[i * shot.channels + 1], shot.data[i * shot.channels + 2]];
+        if (g > r + 20 && g > b + 20) grass++;
+      }
+      expect(grass / (shot.width * shot.height)).toBeGreaterThan(0.1);
       await playToEnd(page);
       await expect.poll(async () => league(await stored()).matchesPlayed, { timeout: 15_000 }).toBe(1);
       const after = await stored();
@@ -252,7 +264,7 @@ describe('the leagues editor', () => {
       await editor.getByLabel('Název ligy').fill('Okresní přebor');
       await editor.getByLabel('Základní rating soupeřů').fill('5');
       await editor.getByRole('button', { name: 'Vytvořit ligu' }).click();
-      await adminTab.page.getByText('Tato změna přesune hráče').waitFor();
+      await adminTab.page.getByText('Tato změna může přesunout hráče').waitFor();
       await adminTab.page.getByRole('button', { name: 'Přesto uložit' }).click();
       await adminTab.page.getByText("Liga 'Okresní přebor' byla vytvořena.").first().waitFor();
       const stored = async () => (await readGameConfig(adminDb)).leagues as Record<string, { name: string; baseRating?: number; useBaseRating: boolean }>;
@@ -283,7 +295,7 @@ describe('the leagues editor', () => {
       await editor.getByRole('button', { name: 'Smazat Okresní přebor' }).click();
       await adminTab.page.getByRole('button', { name: 'Smazat', exact: true }).click();
       // The silver player, now stored on level 3, would slide down a level: asked again.
-      await adminTab.page.getByText('Tato změna přesune hráče').waitFor();
+      await adminTab.page.getByText('Tato změna může přesunout hráče').waitFor();
       await adminTab.page.getByRole('button', { name: 'Přesto uložit' }).click();
       await adminTab.page.getByText('Liga byla smazána.').first().waitFor();
       expect((await stored())[newId]).toBeUndefined();

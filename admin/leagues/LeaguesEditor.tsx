@@ -64,7 +64,7 @@ export function LeaguesEditor({ localConfig, onSave, firestore }: LeaguesEditorP
         const gone = await countPlayers(firestore, deleted);
         const moved = await countPlayers(firestore, shifted);
         if (gone > 0) warning += `Ve smazané lize hraje ${gone} hráčů: přesunou se do ligy, která bude na jejím místě. `;
-        if (moved > 0) warning += `Změní se pořadí lig, ve kterých hraje ${moved} hráčů. Hráči se uloženou ligou v ní zůstanou; starší záznamy bez ní by se přesunuly do ligy na stejném místě.`;
+        if (moved > 0) warning += `Změní se pořadí lig, ve kterých hraje ${moved} hráčů. Hráči s uloženou ligou v ní zůstanou; starší záznamy bez ní by se přesunuly do ligy na stejném místě.`;
       } catch (error) {
         console.warn('League player counts failed:', error);
         warning = 'Nepodařilo se spočítat hráče v dotčených ligách: změna může hráče přesunout do jiné ligy.';
@@ -178,7 +178,7 @@ export function LeaguesEditor({ localConfig, onSave, firestore }: LeaguesEditorP
       <ConfirmDialog
         open={pending !== null}
         onOpenChange={(open) => !open && setPending(null)}
-        title="Tato změna přesune hráče"
+        title="Tato změna může přesunout hráče"
         description={pending?.warning ?? ''}
         cancelLabel="Zrušit"
         confirmLabel="Přesto uložit"
