@@ -42,7 +42,8 @@ export function starterSquad(cardIds: readonly string[]): SquadSlot[] {
   return squad;
 }
 
-function leagueCounters(): Omit<LeagueState, 'active' | 'level' | 'status'> {
+/** The counters of a season not yet played, with no opponents drawn. */
+export function leagueCounters(): Omit<LeagueState, 'active' | 'level' | 'status'> {
   return {
     matchesPlayed: 0,
     wins: 0,

@@ -5,6 +5,7 @@ import type { UniformDraw } from '../../club/leagueOpponent';
 import type { AiStanding, LeagueState } from '../../app/records/competitions';
 import type { GameSettings, LeagueConfig } from '../../app/records/gameConfig';
 import type { Translate } from '../../app/runWrite';
+import { leagueCounters } from '../../app/playerData';
 import { AI_CLUB_NAMES } from './clubNames';
 
 export const SEASON_MATCHES = 42;
@@ -32,15 +33,10 @@ const FALLBACK_NAMES: readonly ({ text: string } | { key: string })[] = [
   { key: 'league.tolmirLeague' },
 ];
 
-export interface LeagueTableRow {
-  id: string;
-  name: string;
-  w: number;
-  d: number;
-  l: number;
-  gf: number;
-  ga: number;
+/** A row of the table: a computer club's counters, or the player's from his record. */
+export interface LeagueTableRow extends AiStanding {
   isPlayer: boolean;
+  /** The 1-based place. */
   pos: number;
 }
 
@@ -55,21 +51,7 @@ function finite(value: unknown): number | undefined {
 
 /** The record the league works with when the document has none. */
 export function defaultLeagueState(): LeagueState {
-  return {
-    active: true,
-    level: 0,
-    status: 'active',
-    matchesPlayed: 0,
-    wins: 0,
-    draws: 0,
-    losses: 0,
-    goalsScored: 0,
-    goalsConceded: 0,
-    fouls: 0,
-    corners: 0,
-    opponents: [],
-    v2Reset: true,
-  };
+  return { active: true, level: 0, status: 'active', ...leagueCounters(), v2Reset: true };
 }
 
 /** The stored record with its counters read as whole numbers; members it does not name pass through. */
@@ -333,14 +315,7 @@ export function freshSeason(level: number, leagueId: string | undefined, random:
     level,
     ...(leagueId ? { leagueId } : {}),
     status: 'active',
-    matchesPlayed: 0,
-    wins: 0,
-    losses: 0,
-    draws: 0,
-    goalsScored: 0,
-    goalsConceded: 0,
-    fouls: 0,
-    corners: 0,
+    ...leagueCounters(),
     opponents: drawOpponents(random),
     v2Reset: true,
     aiStandings: JSON.stringify(createAiStandings(random)),
