@@ -47,6 +47,7 @@ import type { PlayoffRound } from './playoff';
 import { PlayoffBracketView } from './PlayoffBracketView';
 import {
   buildLeagueStandings,
+  FALLBACK_LEAGUE_COUNT,
   getStadiumLevel,
   getStadiumWinBonus,
   isSeasonOver,
@@ -157,7 +158,8 @@ export function LeagueScreen({ user, playerData, gameConfig, setCurrentScreen, s
   }, [firestore, user.id]);
 
   // Players per level: one count aggregate each, one after the other, taken over together.
-  const levels = levelCount(sorted);
+  // At least the six fallback levels are counted, however few leagues are configured.
+  const levels = Math.max(levelCount(sorted), FALLBACK_LEAGUE_COUNT);
   useEffect(() => {
     if (!firestore) return;
     let live = true;
@@ -289,7 +291,7 @@ export function LeagueScreen({ user, playerData, gameConfig, setCurrentScreen, s
   };
 
   const total = counts.reduce((s, n) => s + n, 0);
-  const overviewNames = sorted.length > 0 ? sorted.map((l) => l.name || t('league.genericLeague')) : Array.from({ length: levels }, (_, i) => leagueName([], i, t));
+  const overviewNames = sorted.length > 0 ? sorted.map((l) => l.name || t('league.genericLeague')) : Array.from({ length: FALLBACK_LEAGUE_COUNT }, (_, i) => leagueName([], i, t));
   const rows = overviewNames.map((n, l) => ({ name: n, level: l })).reverse();
   const verdictCard = { promoted: ['border-green-500/70 bg-green-900/50', <TrendingUp key="i" className="h-6 w-6 text-green-300" />, t('league.promoted')], relegated: ['border-red-500/70 bg-red-900/50', <TrendingUp key="i" className="h-6 w-6 rotate-180 text-red-300" />, t('league.relegated')], stay: ['border-sky-500/70 bg-sky-900/50', <Shield key="i" className="h-6 w-6 text-sky-300" />, t('league.staying')] }[verdict];
 
