@@ -17,6 +17,7 @@ import { saveGameConfig } from './panel/saveGameConfig';
 import { GameSettingsEditor } from './settings/GameSettingsEditor';
 import { ShopOffersEditor } from './shop/ShopOffersEditor';
 import { QuestsEditor } from './quests/QuestsEditor';
+import { LeaguesEditor } from './leagues/LeaguesEditor';
 import { StarterPackEditor } from './starter/StarterPackEditor';
 
 export interface AdminPanelProps {
@@ -43,6 +44,7 @@ const EDITORS: Partial<Record<AdminTab, (ctx: EditorContext) => ReactNode>> = {
   giftcodes: (ctx) => <GiftCodesEditor localConfig={ctx.localConfig} firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} />,
   daily: (ctx) => <DailyRewardsEditor firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} cards={ctx.localConfig.cards} />,
   quests: (ctx) => <QuestsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
+  leagues: (ctx) => <LeaguesEditor localConfig={ctx.localConfig} onSave={ctx.onSave} firestore={ctx.firestore} />,
 };
 
 export function AdminPanel({ gameConfig, setCurrentScreen, setIsLoading, firestore = null }: AdminPanelProps) {

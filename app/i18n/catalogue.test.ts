@@ -17,7 +17,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['stadium', 10],
   ['team', 75],
   ['trainingScreen', 56],
-  ['league', 110],
+  ['league', 114],
   ['tournaments', 109],
   ['minigames', 48],
   ['match', 127],
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 986 keys: 980 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 990 keys: 984 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(986);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(980);
+      expect(leaves.length, lang).toBe(990);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(984);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );
@@ -211,7 +211,7 @@ describe('catalogue texts', () => {
     }
   });
 
-  it('writes placeholders as lowerCamelCase names, none twice in one text, on 132 keys', () => {
+  it('writes placeholders as lowerCamelCase names, none twice in one text, on 133 keys', () => {
     const problems: string[] = [];
     for (const lang of LANGS) {
       let withPlaceholders = 0;
@@ -226,7 +226,7 @@ describe('catalogue texts', () => {
           }
         }
       }
-      if (withPlaceholders !== 132) problems.push(`${lang}: ${withPlaceholders} keys with placeholders`);
+      if (withPlaceholders !== 133) problems.push(`${lang}: ${withPlaceholders} keys with placeholders`);
     }
     expect(problems).toEqual([]);
   });

@@ -340,6 +340,11 @@ export const cs: TranslationTable = {
     newSeasonLeagueLabel: 'Liga: {name}',
     newSeasonBonusSuffix: ' · +{amount} coinů!',
     seasonEndedSummary: 'Sezóna skončena · {wins}V {draws}R {losses}P',
+    // The league's own outcomes of a booking that did not go through.
+    saveFailed: 'Výsledek se nepodařilo uložit. Kolo můžeš odehrát znovu.',
+    alreadyBooked: 'Toto kolo už bylo zapsáno.',
+    abandonedTitle: 'Nedohraný zápas',
+    abandonedDesc: 'Zápas, který jsi opustil, se počítá jako prohra {score}.',
   },
   tournaments: {
     title: 'Turnaje',

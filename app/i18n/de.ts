@@ -340,6 +340,11 @@ export const de: TranslationTable = {
     newSeasonLeagueLabel: 'Liga: {name}',
     newSeasonBonusSuffix: ' · +{amount} Münzen!',
     seasonEndedSummary: 'Saison beendet · {wins}S {draws}U {losses}N',
+    // The league's own outcomes of a booking that did not go through.
+    saveFailed: 'Das Ergebnis konnte nicht gespeichert werden. Du kannst die Runde erneut spielen.',
+    alreadyBooked: 'Diese Runde wurde bereits eingetragen.',
+    abandonedTitle: 'Unbeendetes Spiel',
+    abandonedDesc: 'Das Spiel, das du verlassen hast, zählt als {score}-Niederlage.',
   },
   tournaments: {
     title: 'Turniere',

@@ -340,6 +340,11 @@ export const en: TranslationTable = {
     newSeasonLeagueLabel: 'League: {name}',
     newSeasonBonusSuffix: ' · +{amount} coins!',
     seasonEndedSummary: 'Season over · {wins}W {draws}D {losses}L',
+    // The league's own outcomes of a booking that did not go through.
+    saveFailed: 'The result could not be saved. You can play the round again.',
+    alreadyBooked: 'This round has already been recorded.',
+    abandonedTitle: 'Unfinished match',
+    abandonedDesc: 'The match you left counts as a {score} loss.',
   },
   tournaments: {
     title: 'Tournaments',

@@ -340,6 +340,11 @@ export const es: TranslationTable = {
     newSeasonLeagueLabel: 'Liga: {name}',
     newSeasonBonusSuffix: ' · ¡+{amount} monedas!',
     seasonEndedSummary: 'Temporada terminada · {wins}V {draws}E {losses}D',
+    // The league's own outcomes of a booking that did not go through.
+    saveFailed: 'No se pudo guardar el resultado. Puedes volver a jugar la ronda.',
+    alreadyBooked: 'Esta ronda ya se ha registrado.',
+    abandonedTitle: 'Partido sin terminar',
+    abandonedDesc: 'El partido que abandonaste cuenta como una derrota {score}.',
   },
   tournaments: {
     title: 'Torneos',
