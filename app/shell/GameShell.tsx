@@ -151,7 +151,10 @@ export function GameShell({
           config: match3DState.config,
           userId: user.id,
           onComplete: finishMatch3D(match3DState),
-          onExit: () => setMatch3DState(null),
+          onExit: () => {
+            match3DState.onExit?.();
+            setMatch3DState(null);
+          },
         })}
       {online.incomingInvite && (
         <InvitationDialog

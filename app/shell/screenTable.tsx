@@ -8,6 +8,7 @@ import { ProfileScreen } from '../../club/profile/ProfileScreen';
 import { QuestsScreen } from '../../club/quests/QuestsScreen';
 import { TeamScreen } from '../../club/team/TeamScreen';
 import { FriendlyScreen } from '../../competitions/friendly/FriendlyScreen';
+import { TournamentsScreen } from '../../competitions/tournaments/TournamentsScreen';
 import { MainMenu } from '../menu/MainMenu';
 import { MinigamesScreen } from '../../minigames/hub/MinigamesScreen';
 import { StadiumTycoon } from '../../minigames/stadium/StadiumTycoon';
@@ -32,7 +33,7 @@ export const SCREEN_TABLE: ScreenTable = {
   shop: (s) => <ShopScreen playerData={s.playerData} gameConfig={s.gameConfig} user={s.user} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   profile: (s) => <ProfileScreen user={s.user} playerData={s.playerData} setPlayerData={s.setPlayerData} onLogout={s.onLogout} setIsLoading={s.setIsLoading} setCurrentScreen={s.setCurrentScreen} />,
   friendly: (s) => <FriendlyScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} />,
-  tournaments: placeholder('tournaments', 'mainMenu.tournaments'),
+  tournaments: (s) => <TournamentsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} renderWorldCup={(back) => SCREEN_TABLE['world-cup']?.({ ...s, setCurrentScreen: back })} />,
   'world-cup': placeholder('world-cup', 'mainMenu.worldCupTitle'),
   stadium: (s) => <StadiumTycoon onExit={() => s.setCurrentScreen('menu')} />,
   quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
