@@ -18,6 +18,7 @@ import { GameSettingsEditor } from './settings/GameSettingsEditor';
 import { ShopOffersEditor } from './shop/ShopOffersEditor';
 import { QuestsEditor } from './quests/QuestsEditor';
 import { StarterPackEditor } from './starter/StarterPackEditor';
+import { TournamentsEditor } from './tournaments/TournamentsEditor';
 
 export interface AdminPanelProps {
   gameConfig: GameConfig;
@@ -43,6 +44,7 @@ const EDITORS: Partial<Record<AdminTab, (ctx: EditorContext) => ReactNode>> = {
   giftcodes: (ctx) => <GiftCodesEditor localConfig={ctx.localConfig} firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} />,
   daily: (ctx) => <DailyRewardsEditor firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} cards={ctx.localConfig.cards} />,
   quests: (ctx) => <QuestsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
+  tournaments: (ctx) => <TournamentsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
 };
 
 export function AdminPanel({ gameConfig, setCurrentScreen, setIsLoading, firestore = null }: AdminPanelProps) {
