@@ -70,7 +70,7 @@ export function TournamentCard({ tournament, entered, coins, onEnter, onShowBrac
     reward?.type === 'card'
       ? t('tournaments.rewardCard', { cardId: reward.cardId ?? '' })
       : t('tournaments.reward', { amount: typeof reward?.amount === 'number' ? reward.amount : 0 });
-  const ends = new Date(tournament.endDate).toLocaleString(undefined, { dateStyle: 'short', timeStyle: 'short' });
+  const ends = new Date(tournament.endDate).toLocaleString(undefined, { year: 'numeric', month: 'numeric', day: 'numeric', hour: '2-digit', minute: '2-digit' });
   return (
     <article className="flex flex-col overflow-hidden rounded-xl border border-white/15 bg-black/65 shadow-lg" data-tournament-id={tournament.id}>
       {tournament.imageUrl && (
@@ -162,7 +162,7 @@ export function TournamentRoundCard({ roundKey, tournament, entry, onPlay }: Tou
         {labels ? t(labels.round) : ''}
         {rating !== null && t('tournaments.ratingSuffix', { rating: rating.toFixed(1) })}
       </p>
-      <Button className={cn('mt-auto w-full', playable && 'btn-game')} disabled={!playable} onClick={onPlay}>
+      <Button className={cn('mt-auto w-full', playable && 'btn-game')} variant={playable ? 'default' : 'secondary'} disabled={!playable} onClick={onPlay}>
         {playable ? <Play className="h-4 w-4" /> : !round.played && !isRoundAbandoned(round) && <Lock className="h-4 w-4" />}
         {t(round.played ? 'tournaments.played' : 'tournaments.play')}
       </Button>

@@ -210,7 +210,7 @@ export function TournamentsScreen({ user, playerData, gameConfig, setCurrentScre
   return (
     <ScreenFrame setCurrentScreen={setCurrentScreen} title={t('tournaments.title')} rootProps={{ 'data-testid': 'tournaments-screen' }}>
       <main className="relative min-h-0 flex-1 overflow-y-auto px-[max(0.75rem,env(safe-area-inset-left))] py-3">
-        <div className="grid gap-3 sm:grid-cols-2 lg:grid-cols-3" data-tutorial-id="tournaments-list">
+        <div className="grid gap-3 sm:grid-cols-2 md:grid-cols-3 xl:grid-cols-4" data-tutorial-id="tournaments-list">
           <WorldCupCard onOpen={() => setShowWorldCup(true)} />
           {running.map((tournament) => (
             <TournamentCard
