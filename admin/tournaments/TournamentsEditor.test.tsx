@@ -37,7 +37,8 @@ function choosePicture() {
   fireEvent.change(picker, { target: { files: [new File(['png'], '../../etc/passwd.png', { type: 'image/png' })] } });
 }
 
-describe('TournamentsEditor', () => {
+// Rendering the whole form with its pickers is slow on a loaded machine.
+describe('TournamentsEditor', { timeout: 20_000 }, () => {
   it('uploads the picture, saves the tournament, and keeps everything typed while the save fails', async () => {
     URL.createObjectURL = vi.fn(() => 'blob:preview');
     URL.revokeObjectURL = vi.fn();

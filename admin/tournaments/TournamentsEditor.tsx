@@ -3,7 +3,6 @@
 // and made again.
 import { useState } from 'react';
 import { Trash2 } from 'lucide-react';
-import { useStorage } from '../../app/providers/provider';
 import type { TournamentRoundKey } from '../../app/records/competitions';
 import type { TournamentDifficulty, TournamentMatchType } from '../../app/records/gameConfig';
 import { Button } from '../../ui/button';
@@ -15,8 +14,8 @@ import { toast } from '../../ui/toastStore';
 import { TOURNAMENT_ROUNDS } from '../../competitions/tournaments/tournamentRules';
 import { ImageUploadField } from '../ImageUploadField';
 import type { ConfigEditorProps } from '../panel/editorProps';
-import { COIN_AND_CARD_REWARD_TYPES, REWARD_TYPE_LABELS } from '../reward';
-import { uploadPicture } from '../uploadPicture';
+import { RewardTypeSelect } from '../RewardTypeSelect';
+import { useEditorPicture } from '../editorPicture';
 import {
   DEFAULT_TOURNAMENT_FORM,
   DIFFICULTY_ITEMS,
@@ -30,40 +29,25 @@ import {
 import type { OpponentForm, TournamentForm } from './tournamentRecord';
 
 export function TournamentsEditor({ localConfig, onSave }: ConfigEditorProps) {
-  const storage = useStorage();
   const [form, setForm] = useState<TournamentForm>(DEFAULT_TOURNAMENT_FORM);
-  const [pictureUrl, setPictureUrl] = useState('');
-  const [pending, setPending] = useState<File | null>(null);
+  // Kept after a creation, so the next tournament shares the picture without a new upload.
+  const picture = useEditorPicture('tournaments', 'Tournament image upload failed:');
   const [creating, setCreating] = useState(false);
-  // A new key lets the picture field show the uploaded picture instead of the chosen file.
-  const [pictureField, setPictureField] = useState(0);
   const set = (patch: Partial<TournamentForm>) => setForm((f) => ({ ...f, ...patch }));
   const setOpponent = (key: TournamentRoundKey, patch: Partial<OpponentForm>) =>
     setForm((f) => ({ ...f, opponents: { ...f.opponents, [key]: { ...f.opponents[key], ...patch } } }));
   const tournaments = Object.values(localConfig.tournaments ?? {});
 
   const createTournament = async () => {
-    const checked = tournamentFromForm(form, localConfig.cards, Date.now(), pictureUrl);
+    const checked = tournamentFromForm(form, localConfig.cards, Date.now(), picture.url);
     if (!checked.ok) {
       toast({ title: 'Chyba', description: checked.message, variant: 'destructive' });
       return;
     }
     setCreating(true);
     try {
-      let url = pictureUrl;
-      if (pending) {
-        try {
-          url = await uploadPicture(storage, 'tournaments', pending, Date.now());
-        } catch (error) {
-          console.error('Tournament image upload failed:', error);
-          toast({ title: 'Chyba', description: 'Obrázek se nepodařilo nahrát.', variant: 'destructive' });
-          return;
-        }
-        // Kept for the next tournament too, which then shares the picture without a new upload.
-        setPictureUrl(url);
-        setPending(null);
-        setPictureField((n) => n + 1);
-      }
+      const url = await picture.store();
+      if (url === null) return;
       const built = tournamentFromForm(form, localConfig.cards, Date.now(), url);
       if (!built.ok) {
         toast({ title: 'Chyba', description: built.message, variant: 'destructive' });
@@ -125,18 +109,7 @@ export function TournamentsEditor({ localConfig, onSave }: ConfigEditorProps) {
           <div className="grid grid-cols-2 gap-3">
             <div className="grid gap-1">
               <Label htmlFor="tournament-reward-type">Typ odměny</Label>
-              <Select value={form.rewardType} onValueChange={(v) => set({ rewardType: v === 'card' ? 'card' : 'coins' })}>
-                <SelectTrigger id="tournament-reward-type" aria-label="Typ odměny">
-                  <SelectValue />
-                </SelectTrigger>
-                <SelectContent>
-                  {COIN_AND_CARD_REWARD_TYPES.map((type) => (
-                    <SelectItem key={type} value={type}>
-                      {REWARD_TYPE_LABELS[type]}
-                    </SelectItem>
-                  ))}
-                </SelectContent>
-              </Select>
+              <RewardTypeSelect id="tournament-reward-type" value={form.rewardType} onChange={(type) => set({ rewardType: type })} />
             </div>
             {form.rewardType === 'coins' ? (
               <div className="grid gap-1">
@@ -150,7 +123,7 @@ export function TournamentsEditor({ localConfig, onSave }: ConfigEditorProps) {
               </div>
             )}
           </div>
-          <ImageUploadField key={pictureField} label="Obrázek turnaje (z zařízení)" imageUrl={pictureUrl} onFileSelect={setPending} />
+          <ImageUploadField key={picture.fieldKey} label="Obrázek turnaje (z zařízení)" imageUrl={picture.url} onFileSelect={picture.onFileSelect} />
           <Button className="justify-self-start" onClick={() => void createTournament()} disabled={creating}>
             Vytvořit turnaj
           </Button>

@@ -43,7 +43,7 @@ export function WorldCupCard({ onOpen }: { onOpen: () => void }) {
           {t('tournaments.worldCup.rewardsLabel')} {t('tournaments.worldCup.rewardsBreakdown')}{' '}
           <span className="font-bold text-yellow-300">{t('tournaments.worldCup.winnerReward', { amount: '1 000' })}</span>
         </p>
-        <p className="mt-1 hidden text-xs italic text-white/60 sm:block">{t('tournaments.worldCup.teaserCountries')}</p>
+        <p className="mt-1 hidden text-xs italic text-white/60 lg:block">{t('tournaments.worldCup.teaserCountries')}</p>
       </div>
       <Button className="btn-game shrink-0 self-stretch sm:self-center" onClick={onOpen}>
         <Trophy className="h-4 w-4" />
@@ -77,7 +77,7 @@ export function TournamentCard({ tournament, entered, coins, onEnter, onShowBrac
         <img src={tournament.imageUrl} alt="" referrerPolicy="no-referrer" className="aspect-video w-full object-cover" data-testid="tournament-picture" />
       )}
       <div className="flex flex-1 flex-col gap-1 p-3">
-        <h2 className="truncate text-lg font-black">{tournament.name}</h2>
+        <h2 className="line-clamp-2 break-words text-lg font-black leading-tight">{tournament.name}</h2>
         <p className="flex items-center gap-1 text-xs text-white/70">
           <CalendarClock className="h-3.5 w-3.5 shrink-0" aria-hidden="true" />
           <span>

@@ -6,12 +6,11 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ShieldX, Trophy } from 'lucide-react';
-import type { AppUser } from '../../app/home/appUser';
 import { useLanguage } from '../../app/i18n/languageContext';
 import { FirebaseContext } from '../../app/providers/provider';
 import type { TournamentEntry, TournamentRoundKey } from '../../app/records/competitions';
-import type { GameConfig, Tournament, TournamentDifficulty } from '../../app/records/gameConfig';
-import type { PlayerData } from '../../app/records/playerData';
+import type { Tournament, TournamentDifficulty } from '../../app/records/gameConfig';
+import type { ShellScreenContext } from '../../app/shell/screenContext';
 import { ScreenFrame } from '../../app/shell/ScreenFrame';
 import type { Match3DState, ScreenId } from '../../app/shell/shellTypes';
 import { getTeamRating } from '../../club/teamRating';
@@ -25,16 +24,10 @@ import { activeTournaments, entriesOf, entryFeeOf, entryOf, hasPlayableSquad, he
 import { bookAbandonedRounds, completeTournamentRound, enterTournament, startRound, undoRoundStart } from './tournamentWrites';
 import type { TournamentWriteContext } from './tournamentWrites';
 
-export interface TournamentsScreenProps {
-  user: AppUser;
-  playerData: PlayerData;
-  gameConfig: GameConfig;
-  setCurrentScreen: (screen: ScreenId) => void;
-  setIsLoading: (busy: boolean) => void;
-  setMatch3DState: (state: Match3DState | null) => void;
+export type TournamentsScreenProps = Pick<ShellScreenContext, 'user' | 'playerData' | 'gameConfig' | 'setCurrentScreen' | 'setIsLoading' | 'setMatch3DState'> & {
   /** The world-cup screen, given the way back that this screen hands it. */
   renderWorldCup?: (setCurrentScreen: (screen: ScreenId) => void) => ReactNode;
-}
+};
 
 interface RoundInPlay {
   tournamentId: string;
