@@ -1,7 +1,8 @@
 // Tournaments from the admin panel to the player, in Chromium against the real server: an
 // administrator makes a penalty tournament with a picture, the menu's carousel and the list
 // offer it, players enter for the fee and play rounds (the test build lets the test decide the
-// computer's penalty picks), and the stored entry agrees with the screen for every outcome.
+// computer's penalty picks and fast-forward a 3D match), and the stored entry agrees with the
+// screen for every outcome.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -31,7 +32,7 @@ beforeAll(async () => {
   const config = defaultConfigDocument();
   const docs = { 'game/config': { ...config, settings: { ...(config.settings as object), matchRewardCoins: PENALTY_WIN_COINS } } };
   [server, browser] = await Promise.all([
-    startTestServer({ docs, adminEmails: [ADMIN_EMAIL], build: { VITE_PENALTY_TEST_HOOKS: '1' } }),
+    startTestServer({ docs, adminEmails: [ADMIN_EMAIL], build: { VITE_PENALTY_TEST_HOOKS: '1', VITE_MATCH3D_TEST_HOOKS: '1' } }),
     launchBrowser(),
   ]);
   await createCards(server, cards);
@@ -359,4 +360,30 @@ describe('rewards, losses that stick, and rounds after a deletion', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
+
+  test('a 3D round plays to full time in the overlay and books what the screen shows', async () => {
+    const classic = tournament('tourney_3d', { name: 'Pohár 3D', matchType: 'classic', opponents: { ...tournament('x').opponents, quarterFinal: { name: 'Sokol', rating: 0 } } });
+    await putTournaments({ [classic.id]: classic });
+    const player = await newPlayer({ extra: { tournaments: { [classic.id]: entryUpTo(classic, 0) } } });
+    const { page, context, errors } = await newPage(browser, DESKTOP);
+    await signInPage(page, player);
+    await page.goto(server.url);
+    await openTournaments(page);
+    await page.locator(`[data-tournament-id="${classic.id}"]`).getByRole('button', { name: 'Zobrazit pavouka' }).click();
+    // Rating 0 is played at the player's own strength, and shown as no rating at all.
+    expect(await page.locator('[data-round="quarterFinal"]').textContent()).not.toContain('Rating');
+    await page.locator('[data-round="quarterFinal"]').getByRole('button', { name: 'Hrát' }).click();
+    await page.locator('[data-match3d-screen] #wrap > canvas').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => ((window as unknown as { __match3dFastForward?: number }).__match3dFastForward = 150));
+    await page.locator('[data-match3d-screen]').waitFor({ state: 'detached', timeout: 240_000 });
+    const card = page.locator('[data-round="quarterFinal"]');
+    await expect.poll(() => card.getAttribute('data-round-state')).not.toBe('open');
+    const won = (await card.getAttribute('data-round-state')) === 'won';
+    const entry = (await entryOf(player, classic.id))!;
+    expect(entry.bracket.quarterFinal).toEqual({ opponent: { name: 'Sokol', rating: 0 }, played: true, won });
+    expect(entry).toMatchObject({ wins: won ? 1 : 0, completed: !won });
+    expect(await page.locator('[data-round="semiFinal"]').getAttribute('data-playable')).toBe(String(won));
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 300_000);
 });
