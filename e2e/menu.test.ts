@@ -227,13 +227,13 @@ describe('screens that are not built yet', () => {
   const TITLES: Record<string, string> = {
     friends: 'Přátelé',
     help: 'Pomoc',
-    tournaments: 'TURNAJE',
+    tournaments: 'Turnaje',
     league: 'LIGA',
     friendly: 'Nehodnocené Zápasy',
   };
-  // The friendlies are built; the others still show their placeholder.
-  const placeholderTitle = (page: Page, screen: string) =>
-    page.locator(screen === 'friendly' ? '[data-testid="friendly-screen"] h1' : `[data-screen-placeholder="${screen}"] h1`).textContent();
+  // The friendlies and the tournaments are built; the others still show their placeholder.
+  const BUILT: Record<string, string> = { friendly: '[data-testid="friendly-screen"] h1', tournaments: '[data-testid="tournaments-screen"] h1' };
+  const placeholderTitle = (page: Page, screen: string) => page.locator(BUILT[screen] ?? `[data-screen-placeholder="${screen}"] h1`).textContent();
 
   /** Back by the screen's own control (the admin panel's is its "Zpět"), never by a reload. */
   async function goBack(page: Page, screen: string): Promise<void> {
