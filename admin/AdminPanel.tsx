@@ -19,6 +19,7 @@ import { ShopOffersEditor } from './shop/ShopOffersEditor';
 import { QuestsEditor } from './quests/QuestsEditor';
 import { LeaguesEditor } from './leagues/LeaguesEditor';
 import { StarterPackEditor } from './starter/StarterPackEditor';
+import { TournamentsEditor } from './tournaments/TournamentsEditor';
 
 export interface AdminPanelProps {
   gameConfig: GameConfig;
@@ -45,6 +46,7 @@ const EDITORS: Partial<Record<AdminTab, (ctx: EditorContext) => ReactNode>> = {
   daily: (ctx) => <DailyRewardsEditor firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} cards={ctx.localConfig.cards} />,
   quests: (ctx) => <QuestsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
   leagues: (ctx) => <LeaguesEditor localConfig={ctx.localConfig} onSave={ctx.onSave} firestore={ctx.firestore} />,
+  tournaments: (ctx) => <TournamentsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
 };
 
 export function AdminPanel({ gameConfig, setCurrentScreen, setIsLoading, firestore = null }: AdminPanelProps) {

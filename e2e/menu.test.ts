@@ -226,13 +226,17 @@ describe('screens that are not built yet', () => {
   // The title each one shows: the menu's own name for it, in Czech.
   const TITLES: Record<string, string> = {
     friends: 'Přátelé',
-    tournaments: 'TURNAJE',
+    tournaments: 'Turnaje',
     // The league is titled by the player's league, the lowest one for a new player.
     league: 'Zozevo Zadi',
     friendly: 'Nehodnocené Zápasy',
   };
-  // The friendlies and the league are built; the others still show their placeholder.
-  const BUILT_TITLES: Record<string, string> = { friendly: '[data-testid="friendly-screen"] h1', league: '[data-testid="league-screen"] h1' };
+  // The friendlies, the league and the tournaments are built; the others still show their placeholder.
+  const BUILT_TITLES: Record<string, string> = {
+    friendly: '[data-testid="friendly-screen"] h1',
+    league: '[data-testid="league-screen"] h1',
+    tournaments: '[data-testid="tournaments-screen"] h1',
+  };
   const placeholderTitle = (page: Page, screen: string) => page.locator(BUILT_TITLES[screen] ?? `[data-screen-placeholder="${screen}"] h1`).textContent();
 
   /** Back by the screen's own control (the admin panel's is its "Zpět"), never by a reload. */

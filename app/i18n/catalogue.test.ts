@@ -18,7 +18,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['team', 75],
   ['trainingScreen', 56],
   ['league', 114],
-  ['tournaments', 109],
+  ['tournaments', 110],
   ['minigames', 48],
   ['match', 127],
   ['friends', 38],
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 990 keys: 984 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 991 keys: 985 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(990);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(984);
+      expect(leaves.length, lang).toBe(991);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(985);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );

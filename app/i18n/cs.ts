@@ -394,6 +394,7 @@ export const cs: TranslationTable = {
     confirmEntryTitle: 'Potvrzení vstupu',
     confirmEntryDetail: 'Opravdu chcete zaplatit {fee} coinů a vstoupit do turnaje „{name}“?',
     endsLabel: 'Konec:',
+    abandonedRoundLost: 'Nedohrané kolo se počítá jako prohra.',
     worldCup: {
       final: 'Finále',
       calendarLoading: 'Kalendář se načítá',

@@ -394,6 +394,7 @@ export const de: TranslationTable = {
     confirmEntryTitle: 'Teilnahme bestätigen',
     confirmEntryDetail: 'Möchtest du wirklich {fee} Münzen zahlen und dem Turnier „{name}“ beitreten?',
     endsLabel: 'Ende:',
+    abandonedRoundLost: 'Eine nicht beendete Runde zählt als Niederlage.',
     worldCup: {
       final: 'Finale',
       calendarLoading: 'Spielplan wird geladen',

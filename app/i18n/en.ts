@@ -394,6 +394,7 @@ export const en: TranslationTable = {
     confirmEntryTitle: 'Confirm entry',
     confirmEntryDetail: 'Do you really want to pay {fee} coins and enter the tournament “{name}”?',
     endsLabel: 'Ends:',
+    abandonedRoundLost: 'A round left unfinished counts as a loss.',
     worldCup: {
       final: 'Final',
       calendarLoading: 'Schedule loading',

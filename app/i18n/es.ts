@@ -394,6 +394,7 @@ export const es: TranslationTable = {
     confirmEntryTitle: 'Confirmar inscripción',
     confirmEntryDetail: '¿Seguro que quieres pagar {fee} monedas y entrar en el torneo «{name}»?',
     endsLabel: 'Termina:',
+    abandonedRoundLost: 'Una ronda sin terminar cuenta como derrota.',
     worldCup: {
       final: 'Final',
       calendarLoading: 'Cargando calendario',

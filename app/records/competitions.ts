@@ -86,6 +86,12 @@ export interface TournamentBracketRound {
   opponent: TournamentOpponent;
   played: boolean;
   won: boolean;
+  /**
+   * When the player last started this round, epoch ms; absent until then. Written before the
+   * round's game opens, so a round left without a result (the tab closed, the page reloaded)
+   * is booked as lost when the player comes back instead of being played again.
+   */
+  startedAt?: number;
 }
 
 /** A player's progress in one administrators' tournament, under the tournament's id. */

@@ -11,6 +11,7 @@ import { FriendlyScreen } from '../../competitions/friendly/FriendlyScreen';
 import { HelpScreen } from '../help/HelpScreen';
 import { WorldCupScreen } from '../../competitions/worldCup/WorldCupScreen';
 import { LeagueScreen } from '../../competitions/league/LeagueScreen';
+import { TournamentsScreen } from '../../competitions/tournaments/TournamentsScreen';
 import { MainMenu } from '../menu/MainMenu';
 import { MinigamesScreen } from '../../minigames/hub/MinigamesScreen';
 import { StadiumTycoon } from '../../minigames/stadium/StadiumTycoon';
@@ -35,7 +36,7 @@ export const SCREEN_TABLE: ScreenTable = {
   shop: (s) => <ShopScreen playerData={s.playerData} gameConfig={s.gameConfig} user={s.user} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   profile: (s) => <ProfileScreen user={s.user} playerData={s.playerData} setPlayerData={s.setPlayerData} onLogout={s.onLogout} setIsLoading={s.setIsLoading} setCurrentScreen={s.setCurrentScreen} />,
   friendly: (s) => <FriendlyScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} />,
-  tournaments: placeholder('tournaments', 'mainMenu.tournaments'),
+  tournaments: (s) => <TournamentsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} renderWorldCup={(back) => SCREEN_TABLE['world-cup']?.({ ...s, setCurrentScreen: back })} />,
   'world-cup': (s) => <WorldCupScreen playerData={s.playerData} gameConfig={s.gameConfig} user={s.user} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} />,
   stadium: (s) => <StadiumTycoon onExit={() => s.setCurrentScreen('menu')} />,
   quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
