@@ -15,7 +15,7 @@ import type {
 import type { FirebaseApp } from 'firebase/app';
 import { getApp } from 'firebase/app';
 import { FirebaseError, invalidArgument, mapped, offline, toContractError } from './errors';
-import { toSdkData } from './values';
+import { toSdkData, toSdkUpdate } from './values';
 import { DocumentSnapshot, QuerySnapshot } from './snapshots';
 
 export {
@@ -185,6 +185,11 @@ export function onSnapshot<T>(target: DocumentReference<T> | Query<T>, ...args: 
 
 // ---- writes --------------------------------------------------------------------------------------
 
+/** Without `merge` (or `mergeFields`) a set replaces the document. */
+function isWholeSet(options: SetOptions | undefined): boolean {
+  return !options || !(('merge' in options && options.merge) || ('mergeFields' in options && options.mergeFields));
+}
+
 /** Our data is checked by the conversion, not by a document type the SDK cannot know. */
 function untyped<T>(reference: DocumentReference<T>): DocumentReference<DocumentData> {
   return reference as unknown as DocumentReference<DocumentData>;
@@ -193,20 +198,20 @@ function untyped<T>(reference: DocumentReference<T>): DocumentReference<Document
 
 /** `update(ref, {a: 1, "b.c": 2})` or `update(ref, "a", 1, "b.c", 2)`, as one map of field paths. */
 function updateData(fn: string, path: string, args: unknown[]): Record<string, unknown> {
-  if (typeof args[0] !== 'string') return toSdkData(args[0], { fn, path });
+  if (typeof args[0] !== 'string') return toSdkUpdate(args[0], { fn, path });
   if (args.length % 2 !== 0) throw invalidArgument(`Function ${fn}() needs a value for every field path.`);
   const obj: Record<string, unknown> = {};
   for (let i = 0; i < args.length; i += 2) {
     if (typeof args[i] !== 'string') throw invalidArgument(`Function ${fn}() needs field paths as text.`);
     obj[args[i] as string] = args[i + 1];
   }
-  return toSdkData(obj, { fn, path });
+  return toSdkUpdate(obj, { fn, path });
 }
 
 export function setDoc<T>(reference: DocumentReference<T>, data: T | DocumentData, options?: SetOptions): Promise<void> {
   const path = reference.path;
   return mapped(() => {
-    const converted = toSdkData(data, { fn: 'setDoc', path });
+    const converted = toSdkData(data, { fn: 'setDoc', path, whole: isWholeSet(options) });
     return options ? sdk.setDoc(untyped(reference), converted, options) : sdk.setDoc(untyped(reference), converted);
   }, { path });
 }
@@ -249,7 +254,7 @@ export class WriteBatch {
 
   set<T>(reference: DocumentReference<T>, data: T | DocumentData, options?: SetOptions): WriteBatch {
     now(() => {
-      const converted = toSdkData(data, { fn: 'WriteBatch.set', path: reference.path });
+      const converted = toSdkData(data, { fn: 'WriteBatch.set', path: reference.path, whole: isWholeSet(options) });
       return options ? this._sdk.set(untyped(reference), converted, options) : this._sdk.set(untyped(reference), converted);
     }, reference.path);
     return this;
@@ -291,7 +296,7 @@ export class Transaction {
 
   set<T>(reference: DocumentReference<T>, data: T | DocumentData, options?: SetOptions): this {
     now(() => {
-      const converted = toSdkData(data, { fn: 'Transaction.set', path: reference.path });
+      const converted = toSdkData(data, { fn: 'Transaction.set', path: reference.path, whole: isWholeSet(options) });
       return options ? this._sdk.set(untyped(reference), converted, options) : this._sdk.set(untyped(reference), converted);
     }, reference.path);
     return this;

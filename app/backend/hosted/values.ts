@@ -7,14 +7,22 @@
 // Read: every map comes back with its keys in code-unit order, which the game's "map order"
 // readers (quests, tournaments, leagues) rely on, and which the SDK only keeps for documents
 // the service sent, not for the player's own pending writes.
-import { Timestamp } from 'firebase/firestore';
-import { compareCodeUnits } from '../../../backend-core/canonical';
+//
+// A whole set (no merge) resolves its transforms here: what it replaces is gone, so an increment
+// is its own amount, a union its distinct members and a removal an empty list. The SDK's own
+// view would start them from the replaced document until the service answers.
+import { FieldValue, Timestamp } from 'firebase/firestore';
+import { compareCodeUnits, sameValue } from '../../../backend-core/canonical';
+import { CoreError } from '../../../backend-core/errors';
+import { parseUpdatePaths } from '../../../backend-core/documentWrites';
 import { invalidArgument } from './errors';
 
 /** Where a value is written, for the refusal's text. */
 export interface WriteContext {
   fn: string;
   path: string;
+  /** A whole-document set: transforms start from nothing. */
+  whole?: boolean;
 }
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -28,8 +36,37 @@ function refuse(ctx: WriteContext, what: string, field: string): never {
   throw invalidArgument(`Function ${ctx.fn}() called with invalid data. ${what}${where}`);
 }
 
+// The SDK's transforms keep their kind and operands in fields of the pinned 12.19.0 build; a
+// transform whose fields are not found is left to the SDK as it is.
+interface TransformFields {
+  _methodName?: unknown;
+  _operand?: unknown;
+  _elements?: unknown;
+}
+
+/** A comparable form of a list member: Timestamps by their time, maps by their members. */
+function comparable(v: unknown): unknown {
+  if (v instanceof Timestamp) return { __ts: [v.seconds, v.nanoseconds] };
+  if (Array.isArray(v)) return v.map(comparable);
+  if (isPlainObject(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, comparable(x)]));
+  return v;
+}
+
+function freshTransform(value: FieldValue): unknown {
+  const t = value as unknown as TransformFields;
+  if (t._methodName === 'increment' && typeof t._operand === 'number') return t._operand;
+  if (t._methodName === 'arrayRemove' && Array.isArray(t._elements)) return [];
+  if (t._methodName === 'arrayUnion' && Array.isArray(t._elements)) {
+    const out: unknown[] = [];
+    for (const e of t._elements) if (!out.some((o) => sameValue(comparable(o), comparable(e)))) out.push(e);
+    return out;
+  }
+  return value;
+}
+
 function toSdkValue(value: unknown, ctx: WriteContext, field: string, inArray: boolean): unknown {
   if (value === undefined) refuse(ctx, 'Unsupported field value: undefined', field);
+  if (ctx.whole && value instanceof FieldValue) return freshTransform(value);
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) refuse(ctx, 'Unsupported field value: an invalid Date', field);
     return Timestamp.fromDate(value);
@@ -47,10 +84,24 @@ function toSdkValue(value: unknown, ctx: WriteContext, field: string, inArray: b
   return value;
 }
 
-/** The data of a set, merge or update, ready for the SDK. Update keys stay dotted field paths. */
+/** The data of a set or merge, ready for the SDK. */
 export function toSdkData(data: unknown, ctx: WriteContext): Record<string, unknown> {
   if (!isPlainObject(data)) refuse(ctx, 'Data must be an object', '');
   return toSdkValue(data, ctx, '', false) as Record<string, unknown>;
+}
+
+/**
+ * The data of an update, keys as dotted field paths. Paths that overlap ("stats" and
+ * "stats.level") are refused as our server refuses them; the SDK would apply them in key order.
+ */
+export function toSdkUpdate(data: unknown, ctx: WriteContext): Record<string, unknown> {
+  const converted = toSdkData(data, { ...ctx, whole: false });
+  try {
+    parseUpdatePaths(converted, ctx.path);
+  } catch (e) {
+    throw e instanceof CoreError ? invalidArgument(`Function ${ctx.fn}() called with invalid data. ${e.message}`) : e;
+  }
+  return converted;
 }
 
 /** A value the SDK handed over, with every map's keys in code-unit order. */
