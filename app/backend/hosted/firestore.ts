@@ -17,6 +17,8 @@ import { getApp } from 'firebase/app';
 import { FirebaseError, invalidArgument, mapped, offline, toContractError } from './errors';
 import { toSdkData, toSdkUpdate } from './values';
 import { DocumentSnapshot, QuerySnapshot } from './snapshots';
+import { NO_LISTENER_MESSAGE, parseListenArgs } from '../listenArgs';
+import type { Observer as ListenObserver } from '../listenArgs';
 
 export {
   persistentLocalCache,
@@ -116,34 +118,12 @@ export function getCountFromServer<T = DocumentData>(q: Query<T>): Promise<Aggre
 
 // ---- listeners -----------------------------------------------------------------------------------
 
-interface Observer<S> {
-  next?: (snapshot: S) => void;
-  error?: (error: FirebaseError) => void;
-  complete?: () => void;
-}
+type Observer<S> = ListenObserver<S, FirebaseError>;
 
-function isObserver(v: unknown): v is Observer<unknown> {
-  if (typeof v !== 'object' || v === null) return false;
-  const o = v as Record<string, unknown>;
-  return typeof o.next === 'function' || typeof o.error === 'function' || typeof o.complete === 'function';
-}
-
-function parseListenArgs<S>(args: unknown[]): { options: sdk.SnapshotListenOptions; observer: Observer<S> } {
-  let options: sdk.SnapshotListenOptions = {};
-  let i = 0;
-  if (typeof args[0] === 'object' && args[0] !== null && !isObserver(args[0])) {
-    options = args[0] as sdk.SnapshotListenOptions;
-    i = 1;
-  }
-  const a = args[i];
-  if (typeof a === 'function') {
-    return {
-      options,
-      observer: { next: a as Observer<S>['next'], error: args[i + 1] as Observer<S>['error'], complete: args[i + 2] as Observer<S>['complete'] },
-    };
-  }
-  if (isObserver(a)) return { options, observer: a as Observer<S> };
-  throw invalidArgument('Function onSnapshot() needs a callback or an observer');
+function listenArgs<S>(args: unknown[]): { options: sdk.SnapshotListenOptions; observer: Observer<S> } {
+  const parsed = parseListenArgs<S, sdk.SnapshotListenOptions, FirebaseError>(args);
+  if (!parsed) throw invalidArgument(NO_LISTENER_MESSAGE);
+  return parsed;
 }
 
 type DocNext<T> = (snapshot: DocumentSnapshot<T>) => void;
@@ -168,14 +148,14 @@ export function onSnapshot<T>(query: Query<T>, onNext: QueryNext<T>, onError?: E
 export function onSnapshot<T>(query: Query<T>, options: sdk.SnapshotListenOptions, onNext: QueryNext<T>, onError?: ErrorFn, onCompletion?: () => void): sdk.Unsubscribe;
 export function onSnapshot<T>(target: DocumentReference<T> | Query<T>, ...args: unknown[]): sdk.Unsubscribe {
   if (target instanceof sdk.DocumentReference) {
-    const { options, observer } = parseListenArgs<DocumentSnapshot<T>>(args);
+    const { options, observer } = listenArgs<DocumentSnapshot<T>>(args);
     return sdk.onSnapshot(target, options, {
       next: (s) => observer.next?.(new DocumentSnapshot<T>(s)),
       error: errorHandler(observer as Observer<unknown>, target.path),
       complete: observer.complete,
     });
   }
-  const { options, observer } = parseListenArgs<QuerySnapshot<T>>(args);
+  const { options, observer } = listenArgs<QuerySnapshot<T>>(args);
   return sdk.onSnapshot(target, options, {
     next: (s) => observer.next?.(new QuerySnapshot<T>(s)),
     error: errorHandler(observer as Observer<unknown>, 'query'),
