@@ -4,7 +4,8 @@ import * as sdk from 'firebase/auth';
 import type { Auth, User, UserCredential } from 'firebase/auth';
 import { ERROR_MESSAGES } from '../../../backend-core/protocol';
 import { FirebaseError, mapped } from './errors';
-import { deleteDoc, doc, getFirestore } from './firestore';
+import { serverTimestamp } from 'firebase/firestore';
+import { doc, getFirestore, writeBatch } from './firestore';
 
 // The service asks for a fresh sign-in after five minutes too; checked first here, so a refusal
 // leaves the player's progress in place.
@@ -40,15 +41,20 @@ export function updateProfile(user: User, profile: { displayName?: string | null
 /**
  * The local server removes the login and the player's document in one step. The hosted service
  * cannot, so: the recent sign-in is checked before anything is deleted, then the owner deletes
- * his document, then the login. A login deletion that still fails leaves a login without progress,
- * which Home creates afresh at the next sign-in.
+ * his document, recording the deletion in the same commit (the rules refuse to make the document
+ * again for a minute, as our server does), then the login. A login deletion that still fails
+ * leaves a login without progress, which Home creates afresh after that minute.
  */
 export async function deleteUser(user: User, now: number = Date.now()): Promise<void> {
   const signedIn = Date.parse(user.metadata.lastSignInTime ?? '');
   if (!Number.isFinite(signedIn) || now - signedIn > RECENT_SIGN_IN_MS) {
     throw new FirebaseError('auth/requires-recent-login', ERROR_MESSAGES['auth/requires-recent-login']);
   }
-  await deleteDoc(doc(getFirestore(), 'users', user.uid));
+  const db = getFirestore();
+  const batch = writeBatch(db);
+  batch.delete(doc(db, 'users', user.uid));
+  batch.set(doc(db, 'deleted_users', user.uid), { at: serverTimestamp() });
+  await batch.commit();
   await mapped(() => sdk.deleteUser(user));
 }
 
