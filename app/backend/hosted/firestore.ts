@@ -224,60 +224,24 @@ function now<R>(run: () => R, path: string): R {
   }
 }
 
-export class WriteBatch {
-  /** @internal */
-  readonly _sdk: sdk.WriteBatch;
-
-  constructor(batch: sdk.WriteBatch) {
-    this._sdk = batch;
-  }
-
-  set<T>(reference: DocumentReference<T>, data: T | DocumentData, options?: SetOptions): WriteBatch {
-    now(() => {
-      const converted = toSdkData(data, { fn: 'WriteBatch.set', path: reference.path, whole: isWholeSet(options) });
-      return options ? this._sdk.set(untyped(reference), converted, options) : this._sdk.set(untyped(reference), converted);
-    }, reference.path);
-    return this;
-  }
-
-  update<T>(reference: DocumentReference<T>, data: Partial<T> | DocumentData): WriteBatch;
-  update<T>(reference: DocumentReference<T>, field: string, value: unknown, ...moreFieldsAndValues: unknown[]): WriteBatch;
-  update<T>(reference: DocumentReference<T>, ...args: unknown[]): WriteBatch {
-    now(() => this._sdk.update(untyped(reference), updateData('WriteBatch.update', reference.path, args)), reference.path);
-    return this;
-  }
-
-  delete<T>(reference: DocumentReference<T>): WriteBatch {
-    now(() => this._sdk.delete(reference), reference.path);
-    return this;
-  }
-
-  /** All writes in one commit: the service applies every one of them or none. */
-  commit(): Promise<void> {
-    return mapped(() => this._sdk.commit());
-  }
+/** The SDK's writes of a batch or a transaction, with the game's values converted. */
+interface SdkWrites {
+  set(reference: DocumentReference<DocumentData>, data: DocumentData): unknown;
+  set(reference: DocumentReference<DocumentData>, data: DocumentData, options: SetOptions): unknown;
+  update(reference: DocumentReference<DocumentData>, data: DocumentData): unknown;
+  delete(reference: DocumentReference<DocumentData>): unknown;
 }
 
-export function writeBatch(firestore: Firestore): WriteBatch {
-  return new WriteBatch(sdk.writeBatch(firestore));
-}
-
-export class Transaction {
+abstract class Writes {
   /** @internal */
-  readonly _sdk: sdk.Transaction;
-
-  constructor(transaction: sdk.Transaction) {
-    this._sdk = transaction;
-  }
-
-  get<T>(reference: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
-    return mapped(async () => new DocumentSnapshot<T>(await this._sdk.get(reference)), { path: reference.path });
-  }
+  protected abstract readonly _writes: SdkWrites;
+  /** @internal */
+  protected abstract readonly _name: string;
 
   set<T>(reference: DocumentReference<T>, data: T | DocumentData, options?: SetOptions): this {
     now(() => {
-      const converted = toSdkData(data, { fn: 'Transaction.set', path: reference.path, whole: isWholeSet(options) });
-      return options ? this._sdk.set(untyped(reference), converted, options) : this._sdk.set(untyped(reference), converted);
+      const converted = toSdkData(data, { fn: `${this._name}.set`, path: reference.path, whole: isWholeSet(options) });
+      return options ? this._writes.set(untyped(reference), converted, options) : this._writes.set(untyped(reference), converted);
     }, reference.path);
     return this;
   }
@@ -285,13 +249,46 @@ export class Transaction {
   update<T>(reference: DocumentReference<T>, data: Partial<T> | DocumentData): this;
   update<T>(reference: DocumentReference<T>, field: string, value: unknown, ...moreFieldsAndValues: unknown[]): this;
   update<T>(reference: DocumentReference<T>, ...args: unknown[]): this {
-    now(() => this._sdk.update(untyped(reference), updateData('Transaction.update', reference.path, args)), reference.path);
+    now(() => this._writes.update(untyped(reference), updateData(`${this._name}.update`, reference.path, args)), reference.path);
     return this;
   }
 
   delete<T>(reference: DocumentReference<T>): this {
-    now(() => this._sdk.delete(reference), reference.path);
+    now(() => this._writes.delete(untyped(reference)), reference.path);
     return this;
+  }
+}
+
+export class WriteBatch extends Writes {
+  protected readonly _name = 'WriteBatch';
+  protected readonly _writes: sdk.WriteBatch;
+
+  constructor(batch: sdk.WriteBatch) {
+    super();
+    this._writes = batch;
+  }
+
+  /** All writes in one commit: the service applies every one of them or none. */
+  commit(): Promise<void> {
+    return mapped(() => this._writes.commit());
+  }
+}
+
+export function writeBatch(firestore: Firestore): WriteBatch {
+  return new WriteBatch(sdk.writeBatch(firestore));
+}
+
+export class Transaction extends Writes {
+  protected readonly _name = 'Transaction';
+  protected readonly _writes: sdk.Transaction;
+
+  constructor(transaction: sdk.Transaction) {
+    super();
+    this._writes = transaction;
+  }
+
+  get<T>(reference: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+    return mapped(async () => new DocumentSnapshot<T>(await this._writes.get(reference)), { path: reference.path });
   }
 }
 

@@ -6,11 +6,12 @@ import type {
   DocumentReference,
   Query,
   SnapshotMetadata,
-  DocumentChangeType,
   DocumentSnapshot as SdkDocumentSnapshot,
   QuerySnapshot as SdkQuerySnapshot,
 } from 'firebase/firestore';
 import { fromSdkValue } from './values';
+import { SnapshotList } from '../snapshotList';
+import type { ChangeOf } from '../snapshotList';
 
 const READ = { serverTimestamps: 'estimate' } as const;
 
@@ -56,19 +57,15 @@ export class QueryDocumentSnapshot<T = DocumentData> extends DocumentSnapshot<T>
   }
 }
 
-export interface DocumentChange<T = DocumentData> {
-  readonly type: DocumentChangeType;
-  readonly doc: QueryDocumentSnapshot<T>;
-  readonly oldIndex: number;
-  readonly newIndex: number;
-}
+export type DocumentChange<T = DocumentData> = ChangeOf<QueryDocumentSnapshot<T>>;
 
-export class QuerySnapshot<T = DocumentData> {
+export class QuerySnapshot<T = DocumentData> extends SnapshotList<QueryDocumentSnapshot<T>> {
   /** @internal */
   readonly _sdk: SdkQuerySnapshot<T>;
   readonly docs: QueryDocumentSnapshot<T>[];
 
   constructor(sdk: SdkQuerySnapshot<T>) {
+    super();
     this._sdk = sdk;
     this.docs = sdk.docs.map((d) => new QueryDocumentSnapshot<T>(d));
   }
@@ -79,18 +76,6 @@ export class QuerySnapshot<T = DocumentData> {
 
   get metadata(): SnapshotMetadata {
     return this._sdk.metadata;
-  }
-
-  get size(): number {
-    return this.docs.length;
-  }
-
-  get empty(): boolean {
-    return this.docs.length === 0;
-  }
-
-  forEach(callback: (result: QueryDocumentSnapshot<T>) => void, thisArg?: unknown): void {
-    for (const d of this.docs) callback.call(thisArg, d);
   }
 
   docChanges(): DocumentChange<T>[] {
