@@ -13,17 +13,20 @@ import {
   Timestamp,
   arrayRemove,
   arrayUnion,
+  collection,
   doc,
   increment,
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
+  query,
   runTransaction,
   setDoc,
   updateDoc,
+  where,
   writeBatch,
 } from './firestore';
-import type { DocumentReference, DocumentSnapshot } from './firestore';
+import type { DocumentReference, DocumentSnapshot, QuerySnapshot } from './firestore';
 
 let app: FirebaseApp;
 let db: Firestore;
@@ -141,15 +144,30 @@ describe('values both ways over the SDK', () => {
     view.stop();
   });
 
-  it('refuses bad data with a rejection, not a throw at the call, and nothing shows', async () => {
+  it('refuses bad data with a rejection, not a throw at the call, and nothing of it shows', async () => {
     const ref = freshDoc();
     const view = watch(ref);
-    await vi.waitFor(() => expect(view.seen.length).toBeGreaterThan(0));
     const write = setDoc(ref, { squad: [null, undefined] });
     await expect(write).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringContaining('found in field squad[1]') });
     const batch = writeBatch(db);
     expect(() => batch.set(ref, { l: [[1]] })).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
-    expect(view.seen.every((s) => s.data === undefined)).toBe(true);
+    sent(setDoc(ref, { squad: [null] }));
+    await vi.waitFor(() => expect(view.seen.length).toBeGreaterThan(0));
+    expect(view.seen.map((s) => s.data)).toEqual([{ squad: [null] }]);
+    view.stop();
+  });
+
+  it('keeps a document or query it never saw silent while offline, instead of reporting it missing', async () => {
+    const ref = freshDoc();
+    const view = watch(ref);
+    const results: number[] = [];
+    const stopQuery = onSnapshot(query(collection(db, 'friend_requests'), where('toUserId', '==', 'u-none')), (s: QuerySnapshot) => results.push(s.size));
+    // Something observable after them: the player's own write shows at once.
+    sent(setDoc(ref, { coins: 1 }));
+    await vi.waitFor(() => expect(view.last()?.data).toEqual({ coins: 1 }));
+    expect(view.seen).toHaveLength(1);
+    expect(results).toEqual([]);
+    stopQuery();
     view.stop();
   });
 });

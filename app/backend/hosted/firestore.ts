@@ -130,6 +130,16 @@ type DocNext<T> = (snapshot: DocumentSnapshot<T>) => void;
 type QueryNext<T> = (snapshot: QuerySnapshot<T>) => void;
 type ErrorFn = (error: FirebaseError) => void;
 
+/**
+ * Offline, the SDK reports a document it never saw as missing (and a query as empty) from its
+ * cache. The game would take that for the truth (no game/config: the configuration error for
+ * every player), so such a report waits for the service, as the local driver's does. The
+ * player's own pending writes always show.
+ */
+function unknownYet(metadata: sdk.SnapshotMetadata, nothing: boolean): boolean {
+  return nothing && metadata.fromCache && !metadata.hasPendingWrites;
+}
+
 function errorHandler(observer: Observer<unknown>, what: string): (e: unknown) => void {
   return (e) => {
     const error = toContractError(e);
@@ -150,14 +160,18 @@ export function onSnapshot<T>(target: DocumentReference<T> | Query<T>, ...args: 
   if (target instanceof sdk.DocumentReference) {
     const { options, observer } = listenArgs<DocumentSnapshot<T>>(args);
     return sdk.onSnapshot(target, options, {
-      next: (s) => observer.next?.(new DocumentSnapshot<T>(s)),
+      next: (s) => {
+        if (!unknownYet(s.metadata, !s.exists())) observer.next?.(new DocumentSnapshot<T>(s));
+      },
       error: errorHandler(observer as Observer<unknown>, target.path),
       complete: observer.complete,
     });
   }
   const { options, observer } = listenArgs<QuerySnapshot<T>>(args);
   return sdk.onSnapshot(target, options, {
-    next: (s) => observer.next?.(new QuerySnapshot<T>(s)),
+    next: (s) => {
+      if (!unknownYet(s.metadata, s.empty)) observer.next?.(new QuerySnapshot<T>(s));
+    },
     error: errorHandler(observer as Observer<unknown>, 'query'),
     complete: observer.complete,
   });
