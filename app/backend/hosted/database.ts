@@ -6,7 +6,7 @@ import { CoreError } from '../../../backend-core/errors';
 import { isRtMap, stripWritten } from '../../../backend-core/rtTree';
 import { invalidArgument, mapped, toContractError } from './errors';
 
-export { getDatabase, ref, child, onValue, onChildAdded, Database, DataSnapshot } from 'firebase/database';
+export { getDatabase, ref, child, Database, DataSnapshot } from 'firebase/database';
 export type { Query, Unsubscribe, ListenOptions } from 'firebase/database';
 
 // The SDK keeps its reference class to itself; the names stand for it, and `instanceof` works.
@@ -59,4 +59,45 @@ export function push(parent: DatabaseReference, value?: unknown): ThenableRefere
   } catch (e) {
     throw toContractError(e);
   }
+}
+
+type CancelCallback = (error: Error) => unknown;
+
+/** The listener's optional cancel callback and options, its failure in the contract's shape. */
+function listenRest(rest: unknown[]): [CancelCallback | undefined, sdk.ListenOptions | undefined] {
+  const [a, b] = rest;
+  const cancel = typeof a === 'function' ? (a as CancelCallback) : undefined;
+  const options = (typeof a === 'function' ? b : a) as sdk.ListenOptions | undefined;
+  return [cancel && ((e: Error) => cancel(toContractError(e))), options];
+}
+
+function listen(
+  register: (q: sdk.Query, cb: never, cancel: CancelCallback, options: sdk.ListenOptions) => sdk.Unsubscribe,
+  query: sdk.Query,
+  callback: unknown,
+  rest: unknown[],
+): sdk.Unsubscribe {
+  const [cancel, options] = listenRest(rest);
+  // A denied listener just stops, as on our server, when nobody asked to hear of it.
+  return register(query, callback as never, cancel ?? (() => {}), options ?? {});
+}
+
+export function onValue(query: sdk.Query, callback: (snapshot: sdk.DataSnapshot) => unknown, cancelCallback?: CancelCallback): sdk.Unsubscribe;
+export function onValue(query: sdk.Query, callback: (snapshot: sdk.DataSnapshot) => unknown, options: sdk.ListenOptions): sdk.Unsubscribe;
+export function onValue(query: sdk.Query, callback: (snapshot: sdk.DataSnapshot) => unknown, cancelCallback: CancelCallback, options: sdk.ListenOptions): sdk.Unsubscribe;
+export function onValue(query: sdk.Query, callback: (snapshot: sdk.DataSnapshot) => unknown, ...rest: unknown[]): sdk.Unsubscribe {
+  return listen(sdk.onValue, query, callback, rest);
+}
+
+export function onChildAdded(
+  query: sdk.Query,
+  callback: (snapshot: sdk.DataSnapshot, previousChildName?: string | null) => unknown,
+  cancelCallback?: CancelCallback,
+): sdk.Unsubscribe;
+export function onChildAdded(
+  query: sdk.Query,
+  callback: (snapshot: sdk.DataSnapshot, previousChildName: string | null) => unknown,
+  ...rest: unknown[]
+): sdk.Unsubscribe {
+  return listen(sdk.onChildAdded, query, callback, rest);
 }
