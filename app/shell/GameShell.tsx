@@ -22,6 +22,7 @@ import type { PenaltyDuel } from '../records/minigames';
 import type { Match3DState, MatchState, ScreenId } from './shellTypes';
 import { useDailyRewardOffer } from './useDailyRewardOffer';
 import { useGuidedTour } from './useGuidedTour';
+import { useLiveMatchListeners } from './liveMatchListeners';
 import { useShellBackgroundTasks } from './useShellBackgroundTasks';
 import { useShellMusic } from './useShellMusic';
 import { WaitingBar } from './WaitingBar';
@@ -90,6 +91,7 @@ export function GameShell({
   const clearMatchState = useCallback(() => setMatchState(null), []);
   const background = useShellBackgroundTasks({ firestore, uid: user.id, playerData, isOffline, t, clearMatchState });
   const { forgetPushToken } = background;
+  useLiveMatchListeners({ firestore, uid: user.id, t, setPenaltyDuel, setLiveMatch });
 
   const signOutOfGame = useCallback(async () => {
     try {

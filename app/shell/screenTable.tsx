@@ -10,6 +10,7 @@ import { TeamScreen } from '../../club/team/TeamScreen';
 import { FriendlyScreen } from '../../competitions/friendly/FriendlyScreen';
 import { MainMenu } from '../menu/MainMenu';
 import { MinigamesScreen } from '../../minigames/hub/MinigamesScreen';
+import { FriendsScreen } from '../../minigames/online/FriendsScreen';
 import { StadiumTycoon } from '../../minigames/stadium/StadiumTycoon';
 import type { ShellScreenContext } from './screenContext';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
@@ -38,7 +39,7 @@ export const SCREEN_TABLE: ScreenTable = {
   quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   situations: placeholder('situations', 'mainMenu.situations'),
   help: placeholder('help', 'mainMenu.help'),
-  friends: placeholder('friends', 'mainMenu.friends'),
+  friends: (s) => <FriendsScreen user={s.user} playerData={s.playerData} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   minigames: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} />,
   goalkeeper: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="goalkeeper" />,
   striker: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="striker" />,
