@@ -194,9 +194,9 @@ export function FriendsScreen({ user, playerData, firestore, setCurrentScreen, s
   };
 
   return (
-    <ScreenFrame setCurrentScreen={setCurrentScreen} title={t('friends.title')} rootProps={{ 'data-screen': 'friends' }}>
+    <ScreenFrame setCurrentScreen={setCurrentScreen} title={t('friends.title')} rootProps={{ 'data-friends-screen': '' }}>
       <div className="relative min-h-0 flex-1 overflow-y-auto px-[max(0.75rem,env(safe-area-inset-left))] py-3">
-        <div className="grid grid-cols-1 gap-3 md:grid-cols-2 lg:grid-cols-3">
+        <div className="grid grid-cols-1 items-start gap-3 md:grid-cols-2 lg:grid-cols-3">
           <Card data-tutorial-id="friends-search" data-friends-card="search">
             <CardHeader className="p-4">
               <CardTitle className="text-lg">{t('friends.findPlayer')}</CardTitle>
@@ -259,7 +259,7 @@ export function FriendsScreen({ user, playerData, firestore, setCurrentScreen, s
               {friends.length === 0 && <p className="text-sm text-white/60">{t('friends.noFriendsYet')}</p>}
               {friends.map((friend) => (
                 <div key={friend.id} className="flex flex-wrap items-center justify-between gap-2 rounded-md bg-white/5 px-3 py-2" data-friend={friend.id}>
-                  <span className="min-w-0 flex-1 truncate font-semibold">{friend.displayName}</span>
+                  <span className="min-w-[7rem] flex-1 truncate font-semibold">{friend.displayName}</span>
                   <div className="flex shrink-0 gap-1.5">
                     <MatchChallengeButton friend={friend} challenge={onChallenge && runChallenge(onChallenge)} />
                     <PenaltyChallengeButton friend={friend} challenge={challengeToPenalties} />

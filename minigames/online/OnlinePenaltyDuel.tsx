@@ -42,6 +42,12 @@ export interface OnlinePenaltyDuelProps {
 const duelRef = (firestore: Firestore, id: string) => doc(firestore, DUEL_COLLECTION, id);
 const stamp = () => Date.now();
 
+/**
+ * On a phone held sideways the toasts at the bottom right would cover the right-hand buttons
+ * (the challenge toast stays ten seconds): there the controls keep out of their column.
+ */
+export const CLEAR_OF_TOASTS = '[@media(max-height:500px)]:mr-[24rem] [@media(max-height:500px)]:max-w-none';
+
 export function OnlinePenaltyDuel({ match, userId, onMatchComplete }: OnlinePenaltyDuelProps) {
   const { t } = useLanguage();
   const firestore = useFirestore();
@@ -121,7 +127,7 @@ export function OnlinePenaltyDuel({ match, userId, onMatchComplete }: OnlinePena
   };
 
   const leave = async (cancel: boolean) => {
-    toast(cancel ? { title: t('match.penalty.challengeCancelled'), description: t('match.penalty.returningToMenu') } : { title: t('match.penalty.duelLeftTitle'), description: t('match.penalty.returningToMenu') });
+    toast(cancel ? { title: t('match.penalty.challengeCancelled'), description: t('match.penalty.returningToMenu') } : { title: t('match.penalty.duelLeftTitle') });
     try {
       if (firestore) await deleteDoc(duelRef(firestore, match.id));
     } catch (error) {
@@ -144,7 +150,7 @@ export function OnlinePenaltyDuel({ match, userId, onMatchComplete }: OnlinePena
   if (match.status === 'pending') {
     return (
       <div className="fixed inset-0 z-[1000] flex items-center justify-center bg-black/90 p-4 text-white" data-penalty-duel="pending" data-duel-role={role}>
-        <div className="flex w-full max-w-md flex-col items-center gap-5 text-center">
+        <div className={cn("flex w-full max-w-md flex-col items-center gap-5 text-center", CLEAR_OF_TOASTS)}>
           {role === 'guest' ? (
             <>
               <h2 className="text-2xl font-black sm:text-3xl" data-duel-message="">{String(match.message ?? '')}</h2>
@@ -224,7 +230,7 @@ export function OnlinePenaltyDuel({ match, userId, onMatchComplete }: OnlinePena
       </div>
       <div className="shrink-0 bg-black/50 px-3 py-2 pb-[max(0.5rem,env(safe-area-inset-bottom))]">
         {match.status === 'playing' && !myChoice && !busy ? (
-          <div className="grid grid-cols-3 gap-2">
+          <div className={cn('grid grid-cols-3 gap-2', CLEAR_OF_TOASTS)}>
             {PENALTY_SIDES.map((side) => (
               <Button key={side} size="lg" className="h-14 text-lg font-black" onClick={() => void choose(side)} data-side={side}>
                 {t(`match.penalty.direction${side[0].toUpperCase()}${side.slice(1)}`)}
