@@ -12,9 +12,7 @@ import { useFirestore } from '../../app/providers/provider';
 import type { LiveMatch } from '../../app/records/competitions';
 import type { LiveMatchOverlayProps } from '../../app/shell/overlayTable';
 import { TACTICS } from '../../club/tactics';
-import { CLEAR_OF_TOASTS } from '../../minigames/online/OnlinePenaltyDuel';
 import { stampOf } from '../../minigames/online/penaltyDuel';
-import { cn } from '../../ui/cn';
 import { useStalled } from '../../minigames/online/stall';
 import { Button } from '../../ui/button';
 import { toast } from '../../ui/toastStore';
@@ -185,7 +183,7 @@ export function LiveMatchSimulation({ match, userId, onMatchComplete }: LiveMatc
   if (match.status === 'pending') {
     return (
       <div className="flex h-full w-full items-center justify-center bg-black/90 p-4 text-white" data-live-match="pending">
-        <div className={cn("flex w-full max-w-md flex-col items-center gap-5 text-center", CLEAR_OF_TOASTS)}>
+        <div className="flex w-full max-w-md flex-col items-center gap-5 text-center">
           {isHost ? (
             <>
               <h2 className="animate-pulse text-2xl font-black">{t('matchSim.waitingForAcceptGeneric')}</h2>
@@ -252,11 +250,11 @@ export function LiveMatchSimulation({ match, userId, onMatchComplete }: LiveMatc
       </div>
       <div className="relative shrink-0 bg-black/60 px-3 py-2 pb-[max(0.5rem,env(safe-area-inset-bottom))]">
         {match.status === 'finished' ? (
-          <Button size="lg" className={cn('h-12 w-full', CLEAR_OF_TOASTS)} onClick={onMatchComplete}>
+          <Button size="lg" className="h-12 w-full" onClick={onMatchComplete}>
             {t('match.headSoccer.backToMenu')}
           </Button>
         ) : (
-          <Button size="lg" variant={mayLeave ? 'destructive' : 'outline'} className={cn('h-12 w-full', CLEAR_OF_TOASTS)} onClick={leave} data-live-leave={mayLeave ? 'allowed' : 'held'}>
+          <Button size="lg" variant={mayLeave ? 'destructive' : 'outline'} className="h-12 w-full" onClick={leave} data-live-leave={mayLeave ? 'allowed' : 'held'}>
             {t('match.headSoccer.leaveMatch')}
           </Button>
         )}

@@ -7,7 +7,6 @@ import { useLanguage } from '../../app/i18n/languageContext';
 import { Button } from '../../ui/button';
 import { cn } from '../../ui/cn';
 import { PENALTY_SIDES } from '../../minigames/penalty/shootout';
-import { CLEAR_OF_TOASTS } from '../../minigames/online/OnlinePenaltyDuel';
 import { PENALTY_RESULT_MS } from './liveMatchTick';
 import type { PenaltyOutcome } from './liveMatchTick';
 
@@ -64,7 +63,7 @@ export function LivePenaltyOverlay({ isShooting, outcome, settled, onPress, onCo
           <>
             <h2 className="text-3xl font-black">{t(isShooting ? 'match.penalty.shootingPenalty' : 'match.penalty.catchingPenalty')}</h2>
             <p className="text-white/80">{pressed ? t('match.penalty.waitingForResult') : t(isShooting ? 'match.penalty.pickYourShot' : 'match.penalty.pickYourDive')}</p>
-            <div className={cn("grid w-full grid-cols-3 gap-2", CLEAR_OF_TOASTS)}>
+            <div className="grid w-full grid-cols-3 gap-2">
               {PENALTY_SIDES.map((side) => (
                 <Button key={side} size="lg" className="h-14 text-lg font-black" disabled={pressed} onClick={press} data-side={side}>
                   {t(`match.penalty.direction${side[0].toUpperCase()}${side.slice(1)}`)}

@@ -46,7 +46,7 @@ const stamp = () => Date.now();
  * On a phone held sideways the toasts at the bottom right would cover the right-hand buttons
  * (the challenge toast stays ten seconds): there the controls keep out of their column.
  */
-export const CLEAR_OF_TOASTS = '[@media(max-height:500px)]:mr-[24rem] [@media(max-height:500px)]:max-w-none';
+const CLEAR_OF_TOASTS = '[@media(max-height:500px)]:mr-[24rem] [@media(max-height:500px)]:max-w-none';
 
 export function OnlinePenaltyDuel({ match, userId, onMatchComplete }: OnlinePenaltyDuelProps) {
   const { t } = useLanguage();
