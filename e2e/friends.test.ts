@@ -1,28 +1,16 @@
 // Two players find each other by the exact club name, one asks, the other accepts, both lists
 // follow live, and a removal takes each out of the other's list. A friend whose document is
 // broken shows as "Hráč" without hiding the others.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { arrayUnion, doc, setDoc } from '../app/backend/firestore';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
-import { friendIdsOf, openFriends, signUpPlayer, updateOwnDocument } from './friendsPages';
+import { friendIdsOf, friendsSuite, openFriends, signUpPlayer, updateOwnDocument } from './friendsPages';
 import { serverClient } from './shellHelpers';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = friendsSuite();
 
 test('a request found by the exact club name, accepted live; both lists follow; removal empties both', async () => {
-  const a = await signUpPlayer(browser, server, 'Sokol Lhota', 'sokol@example.com', { phone: true });
-  const b = await signUpPlayer(browser, server, 'Baník Dolní', 'banik@example.com');
+  const a = await signUpPlayer(suite.browser, suite.server, 'Sokol Lhota', 'sokol@example.com', { phone: true });
+  const b = await signUpPlayer(suite.browser, suite.server, 'Baník Dolní', 'banik@example.com');
   await Promise.all([openFriends(a.page), openFriends(b.page)]);
   await expect.poll(() => a.page.getByText('Nikoho tu nemáš. Najdi si kamarády!').isVisible()).toBe(true);
 
@@ -49,8 +37,8 @@ test('a request found by the exact club name, accepted live; both lists follow; 
   await a.page.locator(`[data-friend="${b.uid}"]`).getByText('Baník Dolní').waitFor();
   await b.page.locator(`[data-friend="${a.uid}"]`).getByText('Sokol Lhota').waitFor();
   await request.waitFor({ state: 'detached' });
-  expect(await friendIdsOf(server, a)).toEqual([b.uid]);
-  expect(await friendIdsOf(server, b)).toEqual([a.uid]);
+  expect(await friendIdsOf(suite.server, a)).toEqual([b.uid]);
+  expect(await friendIdsOf(suite.server, b)).toEqual([a.uid]);
   // Every friend row carries the three challenges; the two not wired yet say so.
   await a.page.locator(`[data-friend="${b.uid}"] [data-tutorial-id="friends-head-button"]`).click();
   await a.page.getByText('Tento režim zatím není k dispozici.', { exact: true }).waitFor();
@@ -58,24 +46,24 @@ test('a request found by the exact club name, accepted live; both lists follow; 
   await b.page.locator(`[data-friend="${a.uid}"]`).getByRole('button', { name: 'Odebrat kamaráda' }).click();
   await a.page.locator(`[data-friend="${b.uid}"]`).waitFor({ state: 'detached' });
   await b.page.locator(`[data-friend="${a.uid}"]`).waitFor({ state: 'detached' });
-  expect(await friendIdsOf(server, a)).toEqual([]);
-  expect(await friendIdsOf(server, b)).toEqual([]);
+  expect(await friendIdsOf(suite.server, a)).toEqual([]);
+  expect(await friendIdsOf(suite.server, b)).toEqual([]);
   expect([...a.errors, ...b.errors]).toEqual([]);
   await a.context.close();
   await b.context.close();
 });
 
 test('a friend without a profile shows as "Hráč", a deleted one is left out, the others still show', async () => {
-  const a = await signUpPlayer(browser, server, 'Slavoj Horní', 'slavoj@example.com');
-  const named = await signUpPlayer(browser, server, 'Dukla Dolní', 'dukla@example.com');
+  const a = await signUpPlayer(suite.browser, suite.server, 'Slavoj Horní', 'slavoj@example.com');
+  const named = await signUpPlayer(suite.browser, suite.server, 'Dukla Dolní', 'dukla@example.com');
   await named.context.close();
   // A player whose document lost its profile, written by himself.
-  const broken = await serverClient(server.url, 'broken@example.com');
+  const broken = await serverClient(suite.server.url, 'broken@example.com');
   const brokenUid = broken.user!.uid;
   await setDoc(doc(broken.db, 'users', brokenUid), { coins: 1 });
   await broken.close();
   await openFriends(a.page);
-  await updateOwnDocument(server, a, { friendIds: arrayUnion(brokenUid, 'noSuchPlayer0000000000000000', named.uid) });
+  await updateOwnDocument(suite.server, a, { friendIds: arrayUnion(brokenUid, 'noSuchPlayer0000000000000000', named.uid) });
   const rows = a.page.locator('[data-friend]');
   await a.page.locator(`[data-friend="${named.uid}"]`).getByText('Dukla Dolní').waitFor();
   await expect.poll(() => rows.allTextContents()).toHaveLength(2);

@@ -2,28 +2,17 @@
 // for the guest only, ten seconds), a second challenge refused while it runs, a scripted
 // shootout to 0:3, both overlays gone with the document; and duels whose other player has gone
 // are left by the one who stayed.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { doc, getDoc } from '../app/backend/firestore';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
-import { befriend, openFriends, signUpPlayer, toastTitles } from './friendsPages';
+import { befriend, friendsSuite, openFriends, signUpPlayer, toastTitles } from './friendsPages';
 import type { BrowserPlayer } from './friendsPages';
 import { serverClient } from './shellHelpers';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = friendsSuite();
 
 async function duelExists(guest: BrowserPlayer): Promise<boolean> {
-  const client = await serverClient(server.url, guest.email, true);
+  const client = await serverClient(suite.server.url, guest.email, true);
   try {
     return (await getDoc(doc(client.db, 'penalty_shootouts', guest.uid))).exists();
   } finally {
@@ -43,13 +32,15 @@ async function kick(host: Page, hostSide: string, guest: Page, guestSide: string
 }
 
 test('a scripted duel to 0:3, a second challenge refused meanwhile, the toast for the guest only', async () => {
-  const guest = await signUpPlayer(browser, server, 'Sokol Lhota', 'duel-guest@example.com', { phone: true, clock: true });
-  const host = await signUpPlayer(browser, server, 'Baník Dolní', 'duel-host@example.com');
-  const third = await signUpPlayer(browser, server, 'Dukla Horní', 'duel-third@example.com');
-  await befriend(server, host, guest);
-  await befriend(server, third, guest);
+  const guest = await signUpPlayer(suite.browser, suite.server, 'Sokol Lhota', 'duel-guest@example.com', { phone: true, clock: true });
+  const host = await signUpPlayer(suite.browser, suite.server, 'Baník Dolní', 'duel-host@example.com');
+  const third = await signUpPlayer(suite.browser, suite.server, 'Dukla Horní', 'duel-third@example.com');
+  await befriend(suite.server, host, guest);
+  await befriend(suite.server, third, guest);
   await Promise.all([openFriends(guest.page), openFriends(host.page), openFriends(third.page)]);
 
+  // The guest's clock stands still from here, so the toast's ten seconds are counted exactly.
+  await guest.page.clock.pauseAt((await guest.page.evaluate(() => Date.now())) + 1_000);
   await challenge(host, guest);
   await host.page.getByText('Čeká se, až Sokol Lhota přijme výzvu…').waitFor();
   const toast = guest.page.locator('li[data-variant]', { hasText: 'Výzva k penaltám!' });
@@ -65,6 +56,7 @@ test('a scripted duel to 0:3, a second challenge refused meanwhile, the toast fo
   expect(await toast.isVisible()).toBe(true);
   await guest.page.clock.runFor(1_500);
   await toast.waitFor({ state: 'detached' });
+  await guest.page.clock.resume();
 
   await guest.page.getByRole('button', { name: 'Přijmout' }).click();
   await host.page.locator('[data-penalty-duel="playing"]').waitFor();
@@ -91,9 +83,9 @@ test('a scripted duel to 0:3, a second challenge refused meanwhile, the toast fo
 }, 120_000);
 
 test('a stalled duel is left by the player who stayed, host or guest', async () => {
-  const guest = await signUpPlayer(browser, server, 'Viktorie Malá', 'stall-guest@example.com', { phone: true, clock: true });
-  const host = await signUpPlayer(browser, server, 'Slavia Velká', 'stall-host@example.com', { clock: true });
-  await befriend(server, host, guest);
+  const guest = await signUpPlayer(suite.browser, suite.server, 'Viktorie Malá', 'stall-guest@example.com', { phone: true, clock: true });
+  const host = await signUpPlayer(suite.browser, suite.server, 'Slavia Velká', 'stall-host@example.com', { clock: true });
+  await befriend(suite.server, host, guest);
   await Promise.all([openFriends(guest.page), openFriends(host.page)]);
 
   // The host goes away in the middle of the duel: it stays "playing".
@@ -113,7 +105,7 @@ test('a stalled duel is left by the player who stayed, host or guest', async () 
 
   // Now the guest goes; the host's game, opened again, brings the duel back with its way out.
   const hostPage = await host.context.newPage();
-  await hostPage.goto(server.url);
+  await hostPage.goto(suite.server.url);
   await hostPage.locator('[data-tutorial-id="main-menu-friends"]').waitFor();
   await hostPage.locator('[data-daily-reward-dialog]').getByRole('button', { name: 'Zavřít' }).click();
   await hostPage.locator('[data-tutorial-id="main-menu-friends"]').click();

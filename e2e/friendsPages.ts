@@ -1,10 +1,11 @@
 // Helpers of the friends browser tests: players signed up through the game in browser
 // contexts of their own, friend links made over the real protocol, and a record of every toast
 // a page showed.
+import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { arrayUnion, doc, setDoc, updateDoc, writeBatch } from '../app/backend/firestore';
 import { dismissDailyOffer } from './browserAccounts';
-import { DESKTOP, PHONE_LANDSCAPE } from './harness';
+import { DESKTOP, launchBrowser, PHONE_LANDSCAPE, startTestServer } from './harness';
 import type { TestServer } from './harness';
 import { readPlayerDocument, serverClient, signUpInPage } from './shellHelpers';
 
@@ -15,6 +16,19 @@ export interface BrowserPlayer {
   page: Page;
   context: BrowserContext;
   errors: string[];
+}
+
+/** One fresh server and one browser for the file's tests, closed after them. */
+export function friendsSuite(): { server: TestServer; browser: Browser } {
+  const suite = {} as { server: TestServer; browser: Browser };
+  beforeAll(async () => {
+    [suite.server, suite.browser] = await Promise.all([startTestServer(), launchBrowser()]);
+  }, 240_000);
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.server?.close();
+  });
+  return suite;
 }
 
 /** Every toast title the page shows, in order, kept on the window as `toastTitles`. */
