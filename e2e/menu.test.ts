@@ -225,15 +225,15 @@ test('every entry opens its screen; the stadium only shows its notice', async ()
 describe('screens that are not built yet', () => {
   // The title each one shows: the menu's own name for it, in Czech.
   const TITLES: Record<string, string> = {
-    friends: 'Přátelé',
+    friends: 'Kamarádi',
     help: 'Pomoc',
     tournaments: 'TURNAJE',
     league: 'LIGA',
     friendly: 'Nehodnocené Zápasy',
   };
-  // The friendlies are built; the others still show their placeholder.
-  const placeholderTitle = (page: Page, screen: string) =>
-    page.locator(screen === 'friendly' ? '[data-testid="friendly-screen"] h1' : `[data-screen-placeholder="${screen}"] h1`).textContent();
+  // The friendlies and the friends are built; the others still show their placeholder.
+  const BUILT: Record<string, string> = { friendly: '[data-testid="friendly-screen"] h1', friends: '[data-friends-screen] h1' };
+  const placeholderTitle = (page: Page, screen: string) => page.locator(BUILT[screen] ?? `[data-screen-placeholder="${screen}"] h1`).textContent();
 
   /** Back by the screen's own control (the admin panel's is its "Zpět"), never by a reload. */
   async function goBack(page: Page, screen: string): Promise<void> {
