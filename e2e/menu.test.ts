@@ -225,17 +225,18 @@ test('every entry opens its screen; the stadium only shows its notice', async ()
 describe('screens that are not built yet', () => {
   // The title each one shows: the menu's own name for it, in Czech.
   const TITLES: Record<string, string> = {
-    friends: 'Přátelé',
+    friends: 'Kamarádi',
     tournaments: 'Turnaje',
     // The league is titled by the player's league, the lowest one for a new player.
     league: 'Zozevo Zadi',
     friendly: 'Nehodnocené Zápasy',
   };
-  // The friendlies, the league and the tournaments are built; the others still show their placeholder.
+  // The friendlies, the league, the tournaments and the friends are built; the others still show their placeholder.
   const BUILT_TITLES: Record<string, string> = {
     friendly: '[data-testid="friendly-screen"] h1',
     league: '[data-testid="league-screen"] h1',
     tournaments: '[data-testid="tournaments-screen"] h1',
+    friends: '[data-friends-screen] h1',
   };
   const placeholderTitle = (page: Page, screen: string) => page.locator(BUILT_TITLES[screen] ?? `[data-screen-placeholder="${screen}"] h1`).textContent();
 

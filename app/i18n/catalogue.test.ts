@@ -20,13 +20,13 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['league', 114],
   ['tournaments', 110],
   ['minigames', 48],
-  ['match', 127],
-  ['friends', 38],
+  ['match', 130],
+  ['friends', 42],
   ['onlinePvp', 29],
   ['profile', 28],
   ['quests', 25],
   ['friendly', 13],
-  ['matchSim', 33],
+  ['matchSim', 35],
   ['dailyReward', 22],
   ['shop', 61],
   ['cosmetics', 40],
@@ -43,7 +43,7 @@ const GROUPS: ReadonlyArray<readonly [string, number]> = [
   ['minigames.goalkeeperScreen', 3],
   ['minigames.penaltyScreen', 5],
   ['match.hud', 40],
-  ['match.penalty', 46],
+  ['match.penalty', 49],
   ['match.arcade', 17],
   ['match.headSoccer', 24],
 ];
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 991 keys: 985 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 1000 keys: 994 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(991);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(985);
+      expect(leaves.length, lang).toBe(1000);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(994);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );

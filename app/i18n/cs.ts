@@ -615,6 +615,9 @@ export const cs: TranslationTable = {
       headerVs: 'Penalty: {home} vs {away}',
       title: 'Penalta',
       waitingForResult: 'Čekání na výsledek...',
+      leaveDuel: 'Opustit duel',
+      duelStalled: 'Soupeř už dlouho nereaguje. Duel můžeš opustit.',
+      duelLeftTitle: 'Duel opuštěn',
     },
     arcade: {
       goal: 'GÓL!',
@@ -701,6 +704,10 @@ export const cs: TranslationTable = {
     penaltyChallengeSentDesc: 'Čeká se, až {name} přijme výzvu.',
     penaltyChallengeMessage: '{name} vás vyzval na penalty!',
     penaltyChallengeFail: 'Nepodařilo se vyzvat hráče na penalty.',
+    modeNotAvailableTitle: 'Zatím nedostupné',
+    modeNotAvailableDesc: 'Tento režim zatím není k dispozici.',
+    removeFriend: 'Odebrat kamaráda',
+    penaltyOwnDuelActive: 'Už máš rozehraný jiný duel na penalty.',
   },
   onlinePvp: {
     matchInviteTitle: '⚽ Online výzva!',
@@ -851,6 +858,8 @@ export const cs: TranslationTable = {
     returningToMenuEllipsis: 'Návrat do menu...',
     liveGoalCommentaryP1: 'GÓL! {name} skóruje!',
     liveGoalCommentaryP2: 'GÓL! {name} se prosazuje!',
+    liveMatchStalled: 'Zápas se zastavil. Můžeš ho opustit.',
+    matchLeftTitle: 'Zápas opuštěn',
   },
   dailyReward: {
     title: 'Denní Odměna',

@@ -615,6 +615,9 @@ export const de: TranslationTable = {
       headerVs: 'Elfmeter: {home} vs {away}',
       title: 'Elfmeter',
       waitingForResult: 'Warte auf das Ergebnis...',
+      leaveDuel: 'Duell verlassen',
+      duelStalled: 'Dein Gegner reagiert seit einer Weile nicht. Du kannst das Duell verlassen.',
+      duelLeftTitle: 'Duell verlassen',
     },
     arcade: {
       goal: 'TOR!',
@@ -701,6 +704,10 @@ export const de: TranslationTable = {
     penaltyChallengeSentDesc: 'Warte darauf, dass {name} die Herausforderung annimmt.',
     penaltyChallengeMessage: '{name} hat dich zum Elfmeterschießen herausgefordert!',
     penaltyChallengeFail: 'Der Spieler konnte nicht zum Elfmeterschießen herausgefordert werden.',
+    modeNotAvailableTitle: 'Noch nicht verfügbar',
+    modeNotAvailableDesc: 'Dieser Modus ist noch nicht verfügbar.',
+    removeFriend: 'Freund entfernen',
+    penaltyOwnDuelActive: 'Du spielst bereits ein anderes Elfmeterduell.',
   },
   onlinePvp: {
     matchInviteTitle: '⚽ Online-Herausforderung!',
@@ -851,6 +858,8 @@ export const de: TranslationTable = {
     returningToMenuEllipsis: 'Zurück zum Menü...',
     liveGoalCommentaryP1: 'TOR! {name} trifft!',
     liveGoalCommentaryP2: 'TOR! {name} setzt sich durch!',
+    liveMatchStalled: 'Das Spiel ist stehen geblieben. Du kannst es verlassen.',
+    matchLeftTitle: 'Spiel verlassen',
   },
   dailyReward: {
     title: 'Tägliche Belohnung',

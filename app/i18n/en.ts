@@ -615,6 +615,9 @@ export const en: TranslationTable = {
       headerVs: 'Penalties: {home} vs {away}',
       title: 'Penalty',
       waitingForResult: 'Waiting for the result...',
+      leaveDuel: 'Leave duel',
+      duelStalled: 'Your opponent has not responded for a while. You can leave the duel.',
+      duelLeftTitle: 'Duel left',
     },
     arcade: {
       goal: 'GOAL!',
@@ -701,6 +704,10 @@ export const en: TranslationTable = {
     penaltyChallengeSentDesc: 'Waiting for {name} to accept the challenge.',
     penaltyChallengeMessage: '{name} challenged you to penalties!',
     penaltyChallengeFail: 'Failed to challenge the player to penalties.',
+    modeNotAvailableTitle: 'Not available yet',
+    modeNotAvailableDesc: 'This mode is not available yet.',
+    removeFriend: 'Remove friend',
+    penaltyOwnDuelActive: 'You are already in another penalty duel.',
   },
   onlinePvp: {
     matchInviteTitle: '⚽ Online challenge!',
@@ -851,6 +858,8 @@ export const en: TranslationTable = {
     returningToMenuEllipsis: 'Returning to menu...',
     liveGoalCommentaryP1: 'GOAL! {name} scores!',
     liveGoalCommentaryP2: 'GOAL! {name} strikes!',
+    liveMatchStalled: 'The match has stopped. You can leave it.',
+    matchLeftTitle: 'Match left',
   },
   dailyReward: {
     title: 'Daily Reward',

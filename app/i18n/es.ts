@@ -615,6 +615,9 @@ export const es: TranslationTable = {
       headerVs: 'Penaltis: {home} vs {away}',
       title: 'Penalti',
       waitingForResult: 'Esperando el resultado...',
+      leaveDuel: 'Abandonar duelo',
+      duelStalled: 'Tu rival lleva un rato sin responder. Puedes abandonar el duelo.',
+      duelLeftTitle: 'Duelo abandonado',
     },
     arcade: {
       goal: '¡GOL!',
@@ -701,6 +704,10 @@ export const es: TranslationTable = {
     penaltyChallengeSentDesc: 'Esperando a que {name} acepte el desafío.',
     penaltyChallengeMessage: '¡{name} te ha desafiado a penaltis!',
     penaltyChallengeFail: 'No se pudo desafiar al jugador a penaltis.',
+    modeNotAvailableTitle: 'Aún no disponible',
+    modeNotAvailableDesc: 'Este modo aún no está disponible.',
+    removeFriend: 'Eliminar amigo',
+    penaltyOwnDuelActive: 'Ya estás en otro duelo de penaltis.',
   },
   onlinePvp: {
     matchInviteTitle: '⚽ ¡Desafío online!',
@@ -851,6 +858,8 @@ export const es: TranslationTable = {
     returningToMenuEllipsis: 'Volviendo al menú...',
     liveGoalCommentaryP1: '¡GOL! ¡{name} marca!',
     liveGoalCommentaryP2: '¡GOL! ¡{name} no perdona!',
+    liveMatchStalled: 'El partido se ha detenido. Puedes abandonarlo.',
+    matchLeftTitle: 'Partido abandonado',
   },
   dailyReward: {
     title: 'Recompensa Diaria',

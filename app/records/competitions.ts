@@ -219,5 +219,9 @@ export interface LiveMatch {
   minute: number;
   commentary: string;
   penaltyTaker: string | null;
+  /** The outcome of the current (or last) penalty, drawn by the host so both screens show the same kick. */
+  penaltyOutcome?: 'goal' | 'saved' | null;
   startTime: number;
+  /** Epoch ms of the latest write: a match nobody writes any more can be left. */
+  updatedAt?: number;
 }

@@ -14,5 +14,10 @@ export interface PenaltyDuel {
   playerIds: string[];
   host: PenaltyDuelSide;
   guest: PenaltyDuelSide;
+  round?: number;
+  turn?: 'host' | 'guest';
+  message?: string;
+  /** Epoch ms of the latest write: a duel nobody writes any more can be left. */
+  updatedAt?: number;
   [field: string]: unknown;
 }

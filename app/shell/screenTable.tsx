@@ -14,6 +14,7 @@ import { LeagueScreen } from '../../competitions/league/LeagueScreen';
 import { TournamentsScreen } from '../../competitions/tournaments/TournamentsScreen';
 import { MainMenu } from '../menu/MainMenu';
 import { MinigamesScreen } from '../../minigames/hub/MinigamesScreen';
+import { FriendsScreen } from '../../minigames/online/FriendsScreen';
 import { StadiumTycoon } from '../../minigames/stadium/StadiumTycoon';
 import type { ShellScreenContext } from './screenContext';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
@@ -42,7 +43,7 @@ export const SCREEN_TABLE: ScreenTable = {
   quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   situations: placeholder('situations', 'mainMenu.situations'),
   help: (s) => <HelpScreen setCurrentScreen={s.setCurrentScreen} startTutorial={s.startTutorial} />,
-  friends: placeholder('friends', 'mainMenu.friends'),
+  friends: (s) => <FriendsScreen user={s.user} playerData={s.playerData} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   minigames: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} />,
   goalkeeper: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="goalkeeper" />,
   striker: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="striker" />,
