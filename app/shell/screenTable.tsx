@@ -11,6 +11,7 @@ import { FriendlyScreen } from '../../competitions/friendly/FriendlyScreen';
 import { MainMenu } from '../menu/MainMenu';
 import { MinigamesScreen } from '../../minigames/hub/MinigamesScreen';
 import { StadiumTycoon } from '../../minigames/stadium/StadiumTycoon';
+import { SituationsScreen } from '../../minigames/situations/SituationsScreen';
 import type { ShellScreenContext } from './screenContext';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 import type { ScreenId } from './shellTypes';
@@ -36,7 +37,7 @@ export const SCREEN_TABLE: ScreenTable = {
   'world-cup': placeholder('world-cup', 'mainMenu.worldCupTitle'),
   stadium: (s) => <StadiumTycoon onExit={() => s.setCurrentScreen('menu')} />,
   quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
-  situations: placeholder('situations', 'mainMenu.situations'),
+  situations: (s) => <SituationsScreen playerData={s.playerData} gameConfig={s.gameConfig} setPlayerData={s.setPlayerData} setCurrentScreen={s.setCurrentScreen} user={s.user} />,
   help: placeholder('help', 'mainMenu.help'),
   friends: placeholder('friends', 'mainMenu.friends'),
   minigames: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} />,
