@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { DailyRewardDialog } from '../../club/dailyReward/DailyRewardDialog';
 import { PenaltyShootoutGame } from '../../minigames/penalty/PenaltyShootoutGame';
 import { LazyMatch3DScreen } from '../../match3d/host/LazyMatch3DScreen';
+import { MatchSimulation } from '../../competitions/textMatch/MatchSimulation';
 import type { Card } from '../records/card';
 import type { Match3DConfig, Match3DResult } from '../../match3d/config/types';
 import type { AppUser } from '../home/appUser';
@@ -84,4 +85,5 @@ export const SHELL_OVERLAYS: ShellOverlayTable = {
   dailyReward: (p) => <DailyRewardDialog {...p} />,
   computerPenalty: (p) => <PenaltyShootoutGame user={p.user} gameConfig={p.gameConfig} onMatchComplete={p.onMatchComplete} />,
   match3d: (props) => <LazyMatch3DScreen {...props} />,
+  textMatch: (props) => <MatchSimulation {...props} />,
 };
