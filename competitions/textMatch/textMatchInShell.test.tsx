@@ -22,7 +22,7 @@ import { TEXT_MATCH_TIMING } from './simulation';
 
 let server: TestServer;
 let client: TestClient;
-let music: string[] = [];
+const music: string[] = [];
 
 beforeAll(async () => {
   vi.stubGlobal('WebSocket', NodeWebSocket);
