@@ -63,7 +63,8 @@ export function SituationDialog({ level, situation, result, answering, onAnswer,
             >
               {t(result === 'success' ? 'situations.greatDecision' : 'situations.badChoice')}
             </p>
-            <DialogFooter>
+            {/* At the left: the toasts of the answer and the report come up at the bottom right. */}
+            <DialogFooter className="sm:justify-start">
               <Button variant="outline" size="sm" onClick={onReport}>
                 <Flag className="h-4 w-4" aria-hidden="true" />
                 {t('situations.reportButton')}
