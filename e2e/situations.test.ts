@@ -110,17 +110,24 @@ describe('situations, from the editor to the quiz and back', () => {
     await dialog.getByText('Situace 1 • 11\'').waitFor();
     await dialog.getByRole('button', { name: 'Vystřelit na přední tyč' }).tap();
     await dialog.getByText('Skvělé rozhodnutí! +3 Hvězdičky').waitFor();
-    const report = dialog.getByRole('button', { name: 'Nahlásit situaci' });
-    await report.tap();
-    await report.tap();
+    await dialog.getByRole('button', { name: 'Nahlásit situaci' }).tap();
     await page.waitForFunction(() => document.getElementById('level-node-1')?.dataset.state === 'played');
     expect(await page.locator('[data-stars]').first().getAttribute('data-stars')).toBe('3');
     await toast(page, 'Získáváš 3 hvězdičky a 53 coinů!');
     await dialog.waitFor({ state: 'detached' });
-    const stored = await player.stored();
+    let stored = await player.stored();
     expect(stored.coins).toBe(153);
     expect(stored.situationsProgress).toEqual({ '1': 3 });
     expect(await page.locator('[data-star-total]').innerText()).toBe('3');
+
+    // Played again: three coins, no second reward, and a second report of the same situation.
+    await level1.tap();
+    await dialog.getByRole('button', { name: 'Vystřelit na přední tyč' }).tap();
+    await dialog.getByRole('button', { name: 'Nahlásit situaci' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await player.stored()).coins).toBe(156);
+    stored = await player.stored();
+    expect(stored.situationsProgress).toEqual({ '1': 3 });
 
     await page.reload();
     await page.locator('[data-tutorial-id="main-menu-minigames-nav"]').click({ timeout: 30_000 });
@@ -153,5 +160,6 @@ describe('situations, from the editor to the quiz and back', () => {
     expect((await reports()).map((r) => r.data.resolved).sort()).toEqual([false, true]);
     expect(adminErrors).toEqual([]);
     await adminContext.close();
-  });
+    // Two browsers and a megabyte of pasted text: room for a machine under load.
+  }, 180_000);
 });

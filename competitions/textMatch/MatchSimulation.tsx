@@ -170,7 +170,7 @@ export function MatchSimulation({ playerData, gameConfig, playerRating, opponent
         {`${t('matchSim.chanceDebugLabel')} ${Math.round(match.winChance)}%`}
       </span>
       <div className="flex min-h-0 flex-1 flex-row items-center gap-4 p-4">
-        <img src="/match_field.png" alt="" className="h-full max-h-[70dvh] w-1/2 rounded-xl object-cover shadow-2xl" />
+        <img src="/match_field.png" alt="" className="h-full max-h-[70dvh] w-1/2 min-w-0 object-contain" />
         <div className="flex min-w-0 flex-1 flex-col items-center gap-2 text-center">
           <p className="text-4xl font-black text-yellow-300" data-minute="">{`${match.minute}'`}</p>
           <p className="text-5xl font-black tabular-nums" data-score="">{`${match.playerScore} - ${match.opponentScore}`}</p>

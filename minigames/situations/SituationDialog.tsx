@@ -23,8 +23,8 @@ export function SituationDialog({ level, situation, result, answering, onAnswer,
   const { t } = useLanguage();
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
-      <DialogContent className="max-w-xl gap-3 p-4 sm:p-5" data-situation-dialog={level} aria-describedby={undefined}>
-        <DialogHeader className="pr-6">
+      <DialogContent className="max-w-xl gap-2 p-3 sm:gap-3 sm:p-5" data-situation-dialog={level} aria-describedby={undefined}>
+        <DialogHeader className="flex-row flex-wrap items-baseline gap-x-3 gap-y-0 pr-6">
           <DialogTitle className="text-xl">{`${t('common.level')} ${level}`}</DialogTitle>
           <p className="text-sm font-semibold text-yellow-300">
             {situation.title} • {situation.time}
@@ -43,7 +43,7 @@ export function SituationDialog({ level, situation, result, answering, onAnswer,
                 data-option={index}
                 data-mark={result === null ? undefined : isRight ? 'right' : result === 'fail' ? 'wrong' : undefined}
                 className={cn(
-                  'h-auto min-h-11 w-full justify-start whitespace-pre-line py-2 text-left',
+                  'h-auto min-h-10 w-full justify-start whitespace-pre-line py-1.5 text-left',
                   result !== null && isRight && 'bg-emerald-600 text-white disabled:opacity-100',
                   result === 'fail' && !isRight && 'bg-red-700 text-white disabled:opacity-100',
                 )}
@@ -55,22 +55,20 @@ export function SituationDialog({ level, situation, result, answering, onAnswer,
           })}
         </div>
         {result !== null && (
-          <>
+          // The report button stands first: the toasts of the answer come up at the bottom right.
+          <DialogFooter className="flex-row items-stretch gap-2 sm:justify-start">
+            <Button variant="outline" className="h-auto shrink-0" onClick={onReport}>
+              <Flag className="h-4 w-4" aria-hidden="true" />
+              {t('situations.reportButton')}
+            </Button>
             <p
-              className={cn('rounded-lg px-3 py-2 text-center font-bold', result === 'success' ? 'bg-emerald-500/20 text-emerald-300' : 'bg-red-500/20 text-red-300')}
+              className={cn('flex-1 rounded-lg px-3 py-2 text-center font-bold', result === 'success' ? 'bg-emerald-500/20 text-emerald-300' : 'bg-red-500/20 text-red-300')}
               role="status"
               data-answer-banner={result}
             >
               {t(result === 'success' ? 'situations.greatDecision' : 'situations.badChoice')}
             </p>
-            {/* At the left: the toasts of the answer and the report come up at the bottom right. */}
-            <DialogFooter className="sm:justify-start">
-              <Button variant="outline" size="sm" onClick={onReport}>
-                <Flag className="h-4 w-4" aria-hidden="true" />
-                {t('situations.reportButton')}
-              </Button>
-            </DialogFooter>
-          </>
+          </DialogFooter>
         )}
       </DialogContent>
     </Dialog>
