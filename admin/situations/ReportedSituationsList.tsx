@@ -7,6 +7,7 @@ import { Card, CardContent, CardHeader, CardTitle } from '../../ui/card';
 import { ConfirmDialog } from '../../ui/dialog';
 import { cn } from '../../ui/cn';
 import { toast } from '../../ui/toastStore';
+import type { Firestore } from '../../app/backend/firestore';
 import { runWrite } from '../../app/runWrite';
 import type { DirectEditorProps } from '../panel/editorProps';
 import { deleteSituationReport, readSituationReports, reportTime, resolveSituationReport, unresolved } from './situationReports';
@@ -54,27 +55,28 @@ export function ReportedSituationsList({ firestore, setIsLoading }: DirectEditor
     };
   }, [firestore, setIsLoading]);
 
-  const drop = (id: string) => setReports((list) => list.filter((r) => r.id !== id));
-
-  const resolve = async (id: string) => {
+  /** One write on a report; once it went through, the report leaves the list. */
+  const act = async (id: string, write: (f: Firestore) => Promise<void>, texts: { log: string; success: string; failure: string }) => {
     if (!firestore) return;
-    const outcome = await runWrite(setIsLoading, () => resolveSituationReport(firestore, id), {
-      logPrefix: 'Error resolving report:',
-      success: { title: 'Úspěch', description: 'Situace byla označena jako vyřešená.' },
-      failure: { title: 'Chyba', description: 'Nepodařilo se označit situaci jako vyřešenou.' },
+    const outcome = await runWrite(setIsLoading, () => write(firestore), {
+      logPrefix: texts.log,
+      success: { title: 'Úspěch', description: texts.success },
+      failure: { title: 'Chyba', description: texts.failure },
     });
-    if (outcome.ok) drop(id);
+    if (outcome.ok) setReports((list) => list.filter((r) => r.id !== id));
   };
-
-  const remove = async (id: string) => {
-    if (!firestore) return;
-    const outcome = await runWrite(setIsLoading, () => deleteSituationReport(firestore, id), {
-      logPrefix: 'Error deleting report:',
-      success: { title: 'Úspěch', description: 'Nahlášená situace byla smazána.' },
-      failure: { title: 'Chyba', description: 'Nepodařilo se smazat nahlášenou situaci.' },
+  const resolve = (id: string) =>
+    act(id, (f) => resolveSituationReport(f, id), {
+      log: 'Error resolving report:',
+      success: 'Situace byla označena jako vyřešená.',
+      failure: 'Nepodařilo se označit situaci jako vyřešenou.',
     });
-    if (outcome.ok) drop(id);
-  };
+  const remove = (id: string) =>
+    act(id, (f) => deleteSituationReport(f, id), {
+      log: 'Error deleting report:',
+      success: 'Nahlášená situace byla smazána.',
+      failure: 'Nepodařilo se smazat nahlášenou situaci.',
+    });
 
   const open = unresolved(reports);
   return (
