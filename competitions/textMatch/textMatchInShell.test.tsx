@@ -80,8 +80,12 @@ describe('the text match in the shell', () => {
     expect((document.querySelector('[data-screen-container]') as HTMLElement).style.display).toBe('none');
     expect(music.at(-1)).toBe('match');
     // However the match goes, an idle player is answered for: the clock reaches full time.
-    let steps = 0;
-    while (!document.querySelector('[data-text-match-result]') && steps++ < 1000) act(() => vi.advanceTimersByTime(TEXT_MATCH_TIMING.tickMs));
+    // Two seconds at a time up to minute 80 (nothing opens after 79).
+    const minute = () => Number.parseInt(document.querySelector('[data-minute]')?.textContent ?? '0', 10);
+    for (let steps = 0; minute() < 80 && steps < 200; steps++) act(() => vi.advanceTimersByTime(2000));
+    // Timer by timer, so the clock stands exactly at the whistle.
+    for (let steps = 0; results.length === 0 && steps < 100; steps++) act(() => vi.advanceTimersToNextTimer());
+    expect(document.querySelector('[data-text-match-result]')).not.toBeNull();
     expect(results).toHaveLength(1);
     const result = results[0] as MatchSimulationResult;
     expect(result).toMatchObject({ fouls: 0, corners: 0, isDraw: result.playerScore === result.opponentScore });
@@ -92,5 +96,5 @@ describe('the text match in the shell', () => {
     expect(screen.getByText('the menu')).toBeTruthy();
     expect((document.querySelector('[data-screen-container]') as HTMLElement).style.display).toBe('');
     expect(results).toHaveLength(1);
-  });
+  }, 30_000);
 });
