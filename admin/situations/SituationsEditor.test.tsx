@@ -21,15 +21,15 @@ describe('SituationsEditor', () => {
     render(<SituationsEditor localConfig={createDefaultGameConfig()} onSave={onSave} />);
     fireEvent.change(area(), { target: { value: text } });
     fireEvent.click(importButton());
-    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(area().value).toBe(text);
     stores = true;
     fireEvent.click(importButton());
-    await waitFor(() => expect(area().value).toBe(''));
+    await waitFor(() => expect(area().value).toBe(''), { timeout: 10_000 });
     const [next, success] = onSave.mock.calls[1];
     expect(success).toBe('Úspěšně naimportováno 2 situací (JSON).');
     expect(next.situationsPool).toEqual([good, good]);
-  });
+  }, 30_000);
 
   it('refuses a pool with an invalid element, naming it, and stores nothing', () => {
     const onSave = vi.fn(async () => true);

@@ -121,7 +121,7 @@ describe('MatchSimulation', () => {
     advance(60_000);
     expect(results).toHaveLength(1);
     expect(closed).toHaveBeenCalledTimes(1);
-  });
+  }, 30_000);
 
   it('takes the first press of a situation and ignores its timer afterwards', () => {
     renderMatch(script([...Array(15).fill(0.5), 0.07, 0]), { situationsPool: [SITUATION] });

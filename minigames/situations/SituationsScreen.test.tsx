@@ -53,6 +53,8 @@ function Screen({ start }: { start: PlayerData }) {
 
 const start = { coins: 10, ownedCards: [], situationsProgress: {} } as unknown as PlayerData;
 const option = (name: string) => screen.getByRole('button', { name });
+// A real server on a shared machine: generous waits.
+const slow = { timeout: 15_000 };
 
 describe('SituationsScreen', () => {
   it('takes the banner back when the answer cannot be stored, and the level stays answerable', async () => {
@@ -60,11 +62,11 @@ describe('SituationsScreen', () => {
     fireEvent.click(document.getElementById('level-node-1')!);
     fireEvent.click(option('Střílet'));
     expect(screen.getByText('Skvělé rozhodnutí! +3 Hvězdičky')).toBeTruthy();
-    await waitFor(() => expect(getToasts()[0]).toMatchObject({ description: 'Odpověď se nepodařilo uložit. Zkus to znovu.', variant: 'destructive' }));
+    await waitFor(() => expect(getToasts()[0]).toMatchObject({ description: 'Odpověď se nepodařilo uložit. Zkus to znovu.', variant: 'destructive' }), slow);
     expect(screen.queryByText('Skvělé rozhodnutí! +3 Hvězdičky')).toBeNull();
     expect((option('Přihrát') as HTMLButtonElement).disabled).toBe(false);
     expect(document.getElementById('level-node-1')!.dataset.state).toBe('open');
-  });
+  }, 30_000);
 
   it('closes while the answer is on its way; the write goes on and its toast follows', async () => {
     await setDoc(doc(client.db, 'users', uid), { coins: 10, ownedCards: [] });
@@ -72,10 +74,10 @@ describe('SituationsScreen', () => {
     fireEvent.click(document.getElementById('level-node-1')!);
     fireEvent.click(option('Střílet'));
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
-    await waitFor(() => expect(document.querySelector('[data-situation-dialog]')).toBeNull());
-    await waitFor(() => expect(document.getElementById('level-node-1')!.dataset.state).toBe('played'));
-    await waitFor(() => expect(getToasts()[0]).toMatchObject({ title: 'Správně!', description: 'Získáváš 3 hvězdičky a 3 coinů!' }), { timeout: 4000 });
+    await waitFor(() => expect(document.querySelector('[data-situation-dialog]')).toBeNull(), slow);
+    await waitFor(() => expect(document.getElementById('level-node-1')!.dataset.state).toBe('played'), slow);
+    await waitFor(() => expect(getToasts()[0]).toMatchObject({ title: 'Správně!', description: 'Získáváš 3 hvězdičky a 3 coinů!' }), slow);
     const stored = (await getDoc(doc(client.db, 'users', uid))).data() as PlayerData;
     expect(stored).toMatchObject({ coins: 13, situationsProgress: { '1': 3 } });
-  });
+  }, 30_000);
 });

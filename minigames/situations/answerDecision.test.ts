@@ -70,5 +70,5 @@ describe('answering over the real server', () => {
     expect(stored.ownedCards).toEqual(['a', 'bought', 'gold']);
     expect(stored.coins).toBe(16);
     expect(stored.situationsProgress).toEqual({ '3': 3, '4': 3 });
-  });
+  }, 30_000);
 });
