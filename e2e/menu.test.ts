@@ -222,7 +222,7 @@ test('every entry opens its screen; the stadium only shows its notice', async ()
   await context.close();
 });
 
-describe('screens that are not built yet', () => {
+describe('the screens the menu leads to', () => {
   // The title each one shows: the menu's own name for it, in Czech.
   const TITLES: Record<string, string> = {
     friends: 'Kamarádi',
@@ -231,14 +231,14 @@ describe('screens that are not built yet', () => {
     league: 'Zozevo Zadi',
     friendly: 'Nehodnocené Zápasy',
   };
-  // The friendlies, the league, the tournaments and the friends are built; the others still show their placeholder.
+  // Where each of those screens shows its title.
   const BUILT_TITLES: Record<string, string> = {
     friendly: '[data-testid="friendly-screen"] h1',
     league: '[data-testid="league-screen"] h1',
     tournaments: '[data-testid="tournaments-screen"] h1',
     friends: '[data-friends-screen] h1',
   };
-  const placeholderTitle = (page: Page, screen: string) => page.locator(BUILT_TITLES[screen] ?? `[data-screen-placeholder="${screen}"] h1`).textContent();
+  const placeholderTitle = (page: Page, screen: string) => page.locator(BUILT_TITLES[screen]).textContent();
 
   /** Back by the screen's own control (the admin panel's is its "Zpět"), never by a reload. */
   async function goBack(page: Page, screen: string): Promise<void> {

@@ -31,7 +31,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['shop', 61],
   ['cosmetics', 40],
   ['help', 3],
-  ['situations', 18],
+  ['situations', 19],
   ['tutorial', 54],
   ['notifications', 10],
   ['errorBoundary', 4],
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 1000 keys: 994 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 1001 keys: 995 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(1000);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(994);
+      expect(leaves.length, lang).toBe(1001);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(995);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );

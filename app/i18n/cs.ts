@@ -1047,6 +1047,7 @@ export const cs: TranslationTable = {
     surfaceAsphalt: 'Asfalt',
     surfaceStadium: 'Stadion',
     reportButton: 'Nahlásit situaci',
+    saveFail: 'Odpověď se nepodařilo uložit. Zkus to znovu.',
   },
   tutorial: {
     'intro-1': 'Vítej v Tolmir Soccer! Jsem tvůj průvodce a za chvilku ti ukážu všechno, co potřebuješ k vybudování šampionského týmu.',

@@ -1047,6 +1047,7 @@ export const de: TranslationTable = {
     surfaceAsphalt: 'Asphalt',
     surfaceStadium: 'Stadion',
     reportButton: 'Situation melden',
+    saveFail: 'Deine Antwort konnte nicht gespeichert werden. Versuch es noch einmal.',
   },
   tutorial: {
     'intro-1': 'Willkommen bei Tolmir Soccer! Ich bin dein Guide und zeige dir gleich alles, was du für ein Meisterteam brauchst.',

@@ -1047,6 +1047,7 @@ export const en: TranslationTable = {
     surfaceAsphalt: 'Asphalt',
     surfaceStadium: 'Stadium',
     reportButton: 'Report situation',
+    saveFail: 'Your answer could not be saved. Try again.',
   },
   tutorial: {
     'intro-1': 'Welcome to Tolmir Soccer! I\'m your guide, and in a moment I\'ll show you everything you need to build a champion team.',

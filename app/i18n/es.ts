@@ -1047,6 +1047,7 @@ export const es: TranslationTable = {
     surfaceAsphalt: 'Asfalto',
     surfaceStadium: 'Estadio',
     reportButton: 'Reportar situación',
+    saveFail: 'No se pudo guardar tu respuesta. Inténtalo de nuevo.',
   },
   tutorial: {
     'intro-1': '¡Bienvenido a Tolmir Soccer! Soy tu guía y en un momento te enseñaré todo lo que necesitas para crear un equipo campeón.',

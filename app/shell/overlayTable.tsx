@@ -6,6 +6,7 @@ import { PenaltyShootoutGame } from '../../minigames/penalty/PenaltyShootoutGame
 import { LazyMatch3DScreen } from '../../match3d/host/LazyMatch3DScreen';
 import { OnlinePenaltyDuel } from '../../minigames/online/OnlinePenaltyDuel';
 import { LiveMatchSimulation } from '../../competitions/liveMatch/LiveMatchSimulation';
+import { MatchSimulation } from '../../competitions/textMatch/MatchSimulation';
 import type { Card } from '../records/card';
 import type { Match3DConfig, Match3DResult } from '../../match3d/config/types';
 import type { AppUser } from '../home/appUser';
@@ -88,4 +89,5 @@ export const SHELL_OVERLAYS: ShellOverlayTable = {
   match3d: (props) => <LazyMatch3DScreen {...props} />,
   penaltyDuel: (p) => <OnlinePenaltyDuel match={p.match} userId={p.userId} onMatchComplete={p.onMatchComplete} />,
   liveMatch: (p) => <LiveMatchSimulation {...p} />,
+  textMatch: (props) => <MatchSimulation {...props} />,
 };

@@ -1,5 +1,5 @@
-// Screen id → what the shell draws for it. A screen joins the game with one line here, in
-// place of its placeholder; an id without an entry shows nothing.
+// Screen id → what the shell draws for it. A screen joins the game with one line here; an id
+// without an entry shows nothing.
 import type { ReactNode } from 'react';
 import { LazyAdminPanel } from '../../admin/LazyAdminPanel';
 import { CosmeticsScreen } from '../../club/cosmetics/CosmeticsScreen';
@@ -16,17 +16,12 @@ import { MainMenu } from '../menu/MainMenu';
 import { MinigamesScreen } from '../../minigames/hub/MinigamesScreen';
 import { FriendsScreen } from '../../minigames/online/FriendsScreen';
 import { StadiumTycoon } from '../../minigames/stadium/StadiumTycoon';
+import { SituationsScreen } from '../../minigames/situations/SituationsScreen';
 import type { ShellScreenContext } from './screenContext';
-import { ScreenPlaceholder } from './ScreenPlaceholder';
 import type { ScreenId } from './shellTypes';
 
 export type ScreenRenderer = (shell: ShellScreenContext) => ReactNode;
 export type ScreenTable = Partial<Record<ScreenId, ScreenRenderer>>;
-
-/** A screen not built yet: its title (the key the menu names it by) and the back button. */
-const placeholder =
-  (screen: ScreenId, titleKey: string): ScreenRenderer =>
-  (s) => <ScreenPlaceholder screen={screen} titleKey={titleKey} setCurrentScreen={s.setCurrentScreen} />;
 
 export const SCREEN_TABLE: ScreenTable = {
   menu: (s) => <MainMenu user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} isOffline={s.isOffline} setCurrentScreen={s.setCurrentScreen} />,
@@ -41,7 +36,7 @@ export const SCREEN_TABLE: ScreenTable = {
   'world-cup': (s) => <WorldCupScreen playerData={s.playerData} gameConfig={s.gameConfig} user={s.user} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} />,
   stadium: (s) => <StadiumTycoon onExit={() => s.setCurrentScreen('menu')} />,
   quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
-  situations: placeholder('situations', 'mainMenu.situations'),
+  situations: (s) => <SituationsScreen playerData={s.playerData} gameConfig={s.gameConfig} setPlayerData={s.setPlayerData} setCurrentScreen={s.setCurrentScreen} user={s.user} />,
   help: (s) => <HelpScreen setCurrentScreen={s.setCurrentScreen} startTutorial={s.startTutorial} />,
   friends: (s) => <FriendsScreen user={s.user} playerData={s.playerData} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   minigames: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} />,
