@@ -176,11 +176,28 @@ describe('the action buttons', () => {
     expect(shots).toEqual([3]);
   });
 
-  it('SWITCH on the pass button while defending asks for the switch', () => {
+  it('SWITCH on the pass button while defending asks for the switch, not in the walk-out', () => {
     state.possessionSide = 'A';
     const pass = document.getElementById('btnPass')!;
     touch(pass, 'touchstart', 600, 330);
     touch(pass, 'touchend', 600, 330);
+    expect(state.input.switchP).toBe(false);
+    state.walkOutActive = false;
+    touch(pass, 'touchstart', 600, 330);
+    touch(pass, 'touchend', 600, 330);
     expect(state.input.switchP).toBe(true);
+  });
+
+  it('keys act in open play only: C during the walk-out shoots nothing, R in the shootout kicks', () => {
+    const p = state.homeList[9];
+    state.ballHolder = p;
+    key('keydown', 'KeyC');
+    expect(state.ballHolder).toBe(p);
+    state.walkOutActive = false;
+    state.shootoutActive = true;
+    key('keydown', 'KeyR');
+    expect(state.input.action).toBe(true);
+    key('keydown', 'KeyC');
+    expect(state.ballHolder).toBe(p);
   });
 });

@@ -35,6 +35,26 @@ export function swipeDirection(dx: number, dy: number): SwipeDirection {
   return 'tap';
 }
 
+/**
+ * Open play on this screen: the only time the user's shots, passes and tackles act. Walk-out,
+ * pauses, set pieces and the shootout take their own inputs, or none.
+ */
+export function commandsLive(state: EngineState): boolean {
+  const sp = state.setPiece;
+  return (
+    !state.finished &&
+    state.teamsLoaded &&
+    !state.walkOutActive &&
+    !state.shootoutActive &&
+    state.goalPauseTimer <= 0 &&
+    !sp.foulPause &&
+    !sp.freeKickAim &&
+    !sp.penaltyAim &&
+    !sp.userCorner &&
+    !sp.throwIn
+  );
+}
+
 /** The user's player for an input between frames: the frame's choice, else worked out now. */
 function userOf(state: EngineState) {
   return state.userPlayer ?? (state.teamsLoaded ? currentUserPlayer(state) : null);
@@ -146,6 +166,7 @@ export function releasePass(state: EngineState): void {
 
 /** The shoot button's release: a clearance in his own half, the typed shot in the other, else a slide. */
 export function onShootButtonRelease(state: EngineState, direction: SwipeDirection): void {
+  if (!commandsLive(state)) return;
   if (!inPossession(state)) {
     state.input.slide = true;
     return;
@@ -161,24 +182,25 @@ export function onShootButtonRelease(state: EngineState, direction: SwipeDirecti
 }
 
 export function onShootButtonPress(state: EngineState): void {
-  if (!inPossession(state)) return;
+  if (!commandsLive(state) || !inPossession(state)) return;
   const p = userOf(state);
   if (!p || p.pos.x < 0) return;
   startShotCharge(state, false);
 }
 
 export function onPassButtonPress(state: EngineState): void {
-  if (!state.setPiece.throwIn && inPossession(state)) startPassCharge(state);
+  if (commandsLive(state) && inPossession(state)) startPassCharge(state);
 }
 
 export function onPassButtonRelease(state: EngineState): void {
   if (state.setPiece.throwIn) state.input.pass = true;
+  else if (!commandsLive(state)) return;
   else if (inPossession(state)) releasePass(state);
   else state.input.switchP = true;
 }
 
 export function onThroughButtonPress(state: EngineState): void {
-  if (inPossession(state)) return;
+  if (!commandsLive(state) || inPossession(state)) return;
   if (state.controls.buttonContext === 'gk') state.controls.keeperRun = !state.controls.keeperRun;
   else state.input.help = true;
 }
@@ -188,6 +210,7 @@ export function onThroughButtonRelease(state: EngineState, direction: SwipeDirec
     autoThrowIn(state);
     return;
   }
+  if (!commandsLive(state)) return;
   if (inPossession(state)) {
     if (direction === 'up') state.input.throughLob = true;
     else state.input.through = true;

@@ -1,5 +1,5 @@
 import type { EngineState } from '../core/state';
-import { releasePass, releaseShot, shootWithType, startPassCharge, startShotCharge } from './commands';
+import { commandsLive, releasePass, releaseShot, shootWithType, startPassCharge, startShotCharge } from './commands';
 import { configuredSkillMove, startSkillMove } from './skills';
 
 export interface KeyDirection {
@@ -36,8 +36,18 @@ function shiftHeld(state: EngineState): boolean {
 export function onMatchKeyDown(state: EngineState, code: string): void {
   const first = state.heldKeys[code] !== true;
   state.heldKeys[code] = true;
-  if (state.finished) return;
   const input = state.input;
+  if (state.shootoutActive) {
+    // The shootout reads Space held itself; R kicks the penalty straight.
+    if (code === 'KeyR') input.action = true;
+    return;
+  }
+  if (state.setPiece.throwIn) {
+    if (code === 'KeyE' || code === 'KeyF') input.pass = true;
+    else if (code === 'KeyQ') input.through = true;
+    return;
+  }
+  if (!commandsLive(state)) return;
   switch (code) {
     case 'Space':
       if (first) startShotCharge(state, shiftHeld(state));
@@ -54,7 +64,6 @@ export function onMatchKeyDown(state: EngineState, code: string): void {
     case 'KeyE':
     case 'KeyF':
       if (shiftHeld(state)) input.throughLob = true;
-      else if (state.setPiece.throwIn) input.pass = true;
       else if (first) startPassCharge(state);
       break;
     case 'KeyQ':
@@ -84,8 +93,8 @@ export function onMatchKeyDown(state: EngineState, code: string): void {
 
 export function onMatchKeyUp(state: EngineState, code: string): void {
   state.heldKeys[code] = false;
-  if (state.finished) return;
+  if (code === 'KeyX') state.input.help = false;
+  if (!commandsLive(state)) return;
   if (code === 'Space') releaseShot(state);
-  else if ((code === 'KeyE' || code === 'KeyF') && !state.setPiece.throwIn) releasePass(state);
-  else if (code === 'KeyX') state.input.help = false;
+  else if (code === 'KeyE' || code === 'KeyF') releasePass(state);
 }
