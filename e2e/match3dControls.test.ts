@@ -288,8 +288,8 @@ test('the keyboard on a desktop: WASD runs the player, Space charges with the ba
       await page.mouse.click(640, 300);
     }
     await page.evaluate(() => ((window as Hooks).__match3dFastForward = 200));
-    await page.getByText(/🏆 Výhra!|⚖️ Remíza|😞 Prohra/).first().waitFor({ timeout: 180_000 });
-    await expect.poll(() => page.locator('[data-match3d-screen]').count()).toBe(0);
+    // The earlier match's result toast may still stand: the closed screen is what tells.
+    await expect.poll(() => page.locator('[data-match3d-screen]').count(), { timeout: 180_000 }).toBe(0);
     await page.getByTestId('friendly-screen').waitFor();
   }
   const after = await page.evaluate(() => {

@@ -255,6 +255,9 @@ function startEngine(
     last = t;
     if (testPaused()) return;
     const extra = fastForwardSteps();
+    // A fast-forwarded test match is watched, not played: the computer steers the user's player
+    // and takes his set pieces, which would otherwise wait for a tap.
+    state.userSteers = extra === 0 && state.online.role !== 'guest';
     for (let i = 0; i < extra && !state.finished; i++) {
       stepFrame(state, 1 / 60);
       consumeEvents();

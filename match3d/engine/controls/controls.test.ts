@@ -31,6 +31,18 @@ function withBall(x = 20, z = 0): { engine: HeadlessEngine; s: EngineState; shot
   return { engine, s, shots };
 }
 
+/** Home player 9 alone at the centre spot facing the opponent's goal, without the ball. */
+function facingGoalAtCentre() {
+  const engine = startPlay(makeConfig(), { computerIdle: true });
+  const s = engine.state;
+  clearPitch(s);
+  const p = s.homeList[9];
+  place(p, 0, 0);
+  p.face.x = 1;
+  p.face.z = 0;
+  return { engine, s, p };
+}
+
 function steps(engine: HeadlessEngine, seconds: number): void {
   for (let i = 0; i < Math.round(seconds / FRAME); i++) engine.step(FRAME);
 }
@@ -174,13 +186,7 @@ describe('the keyboard', () => {
 
 describe('the skill moves', () => {
   it.each(Object.entries(SKILL_MOVES))('%s: duration, stun and the push it gives', (id, move) => {
-    const engine = startPlay(makeConfig(), { computerIdle: true });
-    const s = engine.state;
-    clearPitch(s);
-    const p = s.homeList[9];
-    place(p, 0, 0);
-    p.face.x = 1;
-    p.face.z = 0;
+    const { engine, s, p } = facingGoalAtCentre();
     p.vel.x = 4;
     const near = s.awayList[4];
     const far = s.awayList[5];
@@ -221,13 +227,7 @@ describe('the skill moves', () => {
   });
 
   it('lane change carries the player sideways', () => {
-    const engine = startPlay(makeConfig(), { computerIdle: true });
-    const s = engine.state;
-    clearPitch(s);
-    const p = s.homeList[9];
-    place(p, 0, 0);
-    p.face.x = 1;
-    p.face.z = 0;
+    const { engine, s, p } = facingGoalAtCentre();
     startSkillMove(s, p, 'lane_change');
     p.vel.z = 0;
     steps(engine, 0.25);

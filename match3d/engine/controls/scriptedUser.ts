@@ -101,7 +101,10 @@ export function createScriptedUser(seed = 1): ScriptedUser {
         input.x = 1;
         input.y = -Math.max(-0.6, Math.min(0.6, dz / 15));
         input.sprint = p.stamina > 0.3;
+        const foe = state.nearest.A[0];
+        const close = foe !== null && Math.abs(foe.pos.x - p.pos.x) + Math.abs(foe.pos.z - p.pos.z) < 3;
         if (p.pos.x > 30 && Math.abs(p.pos.z) < 18) press(state, 'Space', 0.25 + 0.5 * random());
+        else if (close && p.skillT <= 0 && random() < 0.05) press(state, 'KeyG', 0.1);
         else if (state.engineTime >= nextPassAt && random() < 0.02) {
           nextPassAt = state.engineTime + 1.5;
           press(state, 'KeyE', 0.2 + 0.4 * random());

@@ -6,6 +6,7 @@ import { attackSign } from '../core/side';
 import type { EngineState } from '../core/state';
 import { vec3 } from '../core/vec';
 import type { EnginePlayer } from '../teams/player';
+import { keepInWorld } from '../physics/integratePlayers';
 
 export interface SkillMove {
   duration: number;
@@ -205,6 +206,7 @@ export function stepSkillMove(state: EngineState, player: EnginePlayer, dt: numb
   if (side !== 0) {
     player.pos.x += -player._skillDir.z * side * dt;
     player.pos.z += player._skillDir.x * side * dt;
+    keepInWorld(player);
   }
   if (state.ballHolder === player && !state.shootoutActive) placeCarriedBall(state, player, p);
 }
