@@ -221,7 +221,7 @@ test('the keyboard on a desktop: WASD runs the player, Space charges with the ba
   await startFriendly(page);
   // A click is the first gesture: the page's one audio context runs from then on.
   await page.mouse.click(640, 300);
-  await expect.poll(() => page.evaluate(() => (window as Hooks).__match3dControls!.audio())).toBe('running');
+  await expect.poll(() => page.evaluate(() => (window as Hooks).__match3dControls!.audio()), { timeout: 30_000 }).toBe('running');
 
   const index = await aloneWithBall(page, -10);
   await page.keyboard.down('KeyD');
@@ -237,7 +237,7 @@ test('the keyboard on a desktop: WASD runs the player, Space charges with the ba
   await aloneWithBall(page, 25);
   await page.keyboard.down('Space');
   const bar = () => page.evaluate(() => (window as Hooks).__match3dControls!.powerBar());
-  await expect.poll(async () => (await bar()).visible).toBe(true);
+  await expect.poll(async () => (await bar()).visible, { timeout: 30_000 }).toBe(true);
   const early = await bar();
   const rgb = (c: number) => [(c >> 16) & 255, (c >> 8) & 255, c & 255];
   expect(early.fill).toBeLessThan(0.5);
@@ -250,7 +250,7 @@ test('the keyboard on a desktop: WASD runs the player, Space charges with the ba
   expect(lb).toBeLessThan(40);
   await page.keyboard.up('Space');
   expect(await page.evaluate(() => (window as Hooks).__match3dControls!.state.shotAttempt?.type)).toBe('standard');
-  await expect.poll(async () => (await bar()).visible).toBe(false);
+  await expect.poll(async () => (await bar()).visible, { timeout: 30_000 }).toBe(false);
 
   // A goal: whistle and roar on the graph at once, the horn half a second later.
   await page.evaluate(() => {

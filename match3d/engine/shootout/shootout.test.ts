@@ -257,3 +257,21 @@ describe('the keeper buttons, the save box, the bar and the net', () => {
     }
   });
 });
+
+describe('the shootout camera', () => {
+  it('flies down to the kicker\'s eyes, then cuts to the home keeper\'s back for the reply', () => {
+    const engine = intoShootout();
+    const s = engine.state;
+    engine.step(FRAME);
+    // Eased: a share of the way from the match camera.
+    expect(s.camera.pos.x).toBeLessThan(39);
+    for (let i = 0; i < 120; i++) engine.step(FRAME);
+    expect(s.camera.pos.x).toBeCloseTo(39, 3);
+    expect(s.camera.pos.y).toBeCloseTo(1.2, 3);
+    takeShootoutKick(s, 'H', 0, -50, 400);
+    stepUntil(engine, (st) => st.shootout.phase === 'ai_shot', 400);
+    engine.step(FRAME);
+    expect(s.camera.pos.x).toBeCloseTo(-57, 6);
+    expect(s.camera.look.x).toBeCloseTo(-38.5, 6);
+  });
+});

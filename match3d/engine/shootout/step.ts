@@ -139,7 +139,13 @@ function netStep(state: EngineState, dt: number): void {
 
 function shootoutCamera(state: EngineState): void {
   const so = state.shootout;
-  const k = so.phase === 'result' ? 0.04 : 0.13;
+  let k = so.phase === 'result' ? 0.04 : 0.13;
+  // From one goal to the other the camera cuts: flown, it would pass through the players
+  // waiting in the centre circle. Its first move, down from the match camera, is flown.
+  if (so.cameraSide !== so.kickingSide) {
+    if (so.cameraSide !== null) k = 1;
+    so.cameraSide = so.kickingSide;
+  }
   let px = 39;
   let py = 1.2;
   let lx = 52.5;
