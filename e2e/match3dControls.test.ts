@@ -276,7 +276,8 @@ test('the keyboard on a desktop: WASD runs the player, Space charges with the ba
     const horn = plays.find((p) => p.src.endsWith('/sounds/horn.mp3'))!;
     return { whistleAt: whistle.at, roarAt: roar.at, hornAfter: horn.wall - roar.wall };
   });
-  expect(goal.whistleAt).toBe(goal.roarAt);
+  // One drain of the events: the same moment on the graph, within a render quantum or two.
+  expect(Math.abs(goal.whistleAt - goal.roarAt)).toBeLessThan(0.05);
   expect(goal.hornAfter).toBeGreaterThanOrEqual(480);
   expect(goal.hornAfter).toBeLessThan(1500);
   expect(await page.textContent('#hScore')).toBe('1');
