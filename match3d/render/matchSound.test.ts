@@ -128,6 +128,25 @@ describe('the match sound', () => {
     expect(sound.pageAudioContext()?.state).toBe('running');
   });
 
+  it('a context the touch start could not wake is resumed when the touch ends', async () => {
+    const sound = await freshSound();
+    let refusals = 1;
+    const resume = FakeContext.prototype.resume;
+    FakeContext.prototype.resume = function (this: FakeContext) {
+      if (refusals-- > 0) return Promise.resolve();
+      return resume.call(this);
+    };
+    try {
+      sound.createMatchSound(startPlay().state, listeners);
+      window.dispatchEvent(new Event('touchstart'));
+      expect(sound.pageAudioContext()?.state).toBe('suspended');
+      window.dispatchEvent(new Event('touchend'));
+      expect(sound.pageAudioContext()?.state).toBe('running');
+    } finally {
+      FakeContext.prototype.resume = resume;
+    }
+  });
+
   it('a goal: whistle and roar at once, the horn half a second later', async () => {
     const sound = await freshSound();
     const events: EngineEvent[] = [];

@@ -339,6 +339,13 @@ export function createMatchSound(state: EngineState, listeners: WindowListeners,
     else startMatchPlaylist();
   };
   for (const type of ['pointerdown', 'touchstart', 'keydown'] as const) listeners.add(type, onGesture, { once: true, passive: true });
+  // A touch only counts as the user's gesture when it ends: a context resumed on its start
+  // may stay suspended, so the end of every touch or click retries while it is.
+  const retry = (): void => {
+    const a = page;
+    if (a && a.context.state === 'suspended') void a.context.resume().catch(() => {});
+  };
+  for (const type of ['pointerup', 'touchend'] as const) listeners.add(type, retry, { passive: true });
 
   return {
     unlockAndStartIntroMusic() {
