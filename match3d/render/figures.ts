@@ -19,6 +19,7 @@ import { MATCH_3D_KIT_COLORS } from '../../competitions/displayTables';
 import type { Match3DConfig } from '../config/types';
 import type { EngineState } from '../engine/core/state';
 import type { EnginePlayer, MovingFigure } from '../engine/teams/player';
+import { poseSkillMove } from './skillPoses';
 
 const RIG_SCALE = 2.01;
 
@@ -324,6 +325,8 @@ function pose(rig: Rig, t: number): void {
     j.rArm.rotation.set(protesting ? -2.8 : 0.2, 0, protesting ? 0.2 : -0.1);
     j.head.rotation.y = protesting ? 0.4 * Math.sin(10 * t) : 0;
     j.body.rotation.x = protesting ? 0.1 : 0.08;
+  } else if (f.skillT > 0 && p) {
+    lift = poseSkillMove(j, p) / RIG_SCALE;
   } else if (f.slideT > 0) {
     j.body.rotation.x = -Math.PI / 4;
     lift = -1.1 / RIG_SCALE;
