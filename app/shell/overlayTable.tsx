@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { DailyRewardDialog } from '../../club/dailyReward/DailyRewardDialog';
 import { PenaltyShootoutGame } from '../../minigames/penalty/PenaltyShootoutGame';
+import { HeadSoccerGame } from '../../minigames/headSoccer/HeadSoccerGame';
 import { LazyMatch3DScreen } from '../../match3d/host/LazyMatch3DScreen';
 import type { Card } from '../records/card';
 import type { Match3DConfig, Match3DResult } from '../../match3d/config/types';
@@ -84,4 +85,5 @@ export const SHELL_OVERLAYS: ShellOverlayTable = {
   dailyReward: (p) => <DailyRewardDialog {...p} />,
   computerPenalty: (p) => <PenaltyShootoutGame user={p.user} gameConfig={p.gameConfig} onMatchComplete={p.onMatchComplete} />,
   match3d: (props) => <LazyMatch3DScreen {...props} />,
+  headSoccer: (p) => <HeadSoccerGame onBack={p.onBack} teamName={p.teamName} opponentName={p.opponentName} online={p.online} />,
 };
