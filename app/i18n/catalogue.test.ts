@@ -22,7 +22,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['minigames', 48],
   ['match', 130],
   ['friends', 42],
-  ['onlinePvp', 29],
+  ['onlinePvp', 32],
   ['profile', 28],
   ['quests', 25],
   ['friendly', 13],
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 1001 keys: 995 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 1004 keys: 998 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(1001);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(995);
+      expect(leaves.length, lang).toBe(1004);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(998);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );

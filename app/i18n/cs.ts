@@ -739,6 +739,9 @@ export const cs: TranslationTable = {
     loseTitle: '😞 Prohra',
     vsLabel: 'Online PvP vs {name}: {result}',
     headVsLabel: 'Head Soccer vs {name}: {result}',
+    opponentLeftTitle: 'Soupeř odešel',
+    opponentLeftDesc: 'Spojení se soupeřem se přerušilo. Zápas skončil bez výsledku.',
+    challengePending: 'Už čekáš, až kamarád přijme výzvu.',
   },
   profile: {
     title: 'Profil',

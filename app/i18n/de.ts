@@ -739,6 +739,9 @@ export const de: TranslationTable = {
     loseTitle: '😞 Niederlage',
     vsLabel: 'Online-PvP vs {name}: {result}',
     headVsLabel: 'Head Soccer vs {name}: {result}',
+    opponentLeftTitle: 'Dein Gegner ist weg',
+    opponentLeftDesc: 'Die Verbindung zum Gegner ist abgebrochen. Das Spiel endet ohne Ergebnis.',
+    challengePending: 'Du wartest schon darauf, dass ein Freund eine Herausforderung annimmt.',
   },
   profile: {
     title: 'Profil',

@@ -739,6 +739,9 @@ export const en: TranslationTable = {
     loseTitle: '😞 Loss',
     vsLabel: 'Online PvP vs {name}: {result}',
     headVsLabel: 'Head Soccer vs {name}: {result}',
+    opponentLeftTitle: 'Your opponent left',
+    opponentLeftDesc: 'The connection to your opponent was lost. The match ended without a result.',
+    challengePending: 'You are already waiting for a friend to accept a challenge.',
   },
   profile: {
     title: 'Profile',

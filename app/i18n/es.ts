@@ -739,6 +739,9 @@ export const es: TranslationTable = {
     loseTitle: '😞 Derrota',
     vsLabel: 'PvP online vs {name}: {result}',
     headVsLabel: 'Head Soccer vs {name}: {result}',
+    opponentLeftTitle: 'Tu rival se ha ido',
+    opponentLeftDesc: 'Se perdió la conexión con tu rival. El partido terminó sin resultado.',
+    challengePending: 'Ya estás esperando a que un amigo acepte un reto.',
   },
   profile: {
     title: 'Perfil',

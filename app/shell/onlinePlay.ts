@@ -1,13 +1,13 @@
 // What the shell uses of online play: the invitations of online 3D matches and online head
-// soccer, and the head-soccer match they open. The challenge hooks of online play plug in here
-// (useOnlinePvp and useHeadSoccerPvp, run with the arguments below); until they exist nothing
-// is pending and no challenge can be sent.
+// soccer, and the head-soccer match they open. The head-soccer challenges run here; the 3D
+// challenges plug in beside them (until then nothing of them is pending and none can be sent).
 import type { Database } from '../backend/database';
 import type { Firestore } from '../backend/firestore';
 import type { AppUser } from '../home/appUser';
 import type { GameConfig } from '../records/gameConfig';
 import type { PlayerData } from '../records/playerData';
 import type { Match3DState } from './shellTypes';
+import { useHeadSoccerPvp } from '../../minigames/online/useHeadSoccerPvp';
 
 /** The fields of an invitation record that the shell shows. */
 export interface ShellInvite {
@@ -62,21 +62,15 @@ export interface ShellOnlinePlayOptions {
 
 const nothing = async () => {};
 
-const NO_ONLINE_PLAY: ShellOnlinePlay = {
+const NO_3D_CHALLENGES = {
   incomingInvite: null,
   respondToIncoming: nothing,
   pendingSentInvite: null,
   cancelSentInvite: nothing,
   sendChallenge: nothing,
-  incomingHeadInvite: null,
-  respondToHeadIncoming: nothing,
-  pendingSentHeadInvite: null,
-  cancelSentHeadInvite: nothing,
-  sendHeadChallenge: nothing,
-  headMatchState: null,
-  exitHeadMatch: nothing,
-};
+} as const;
 
-export function useShellOnlinePlay(_options: ShellOnlinePlayOptions): ShellOnlinePlay {
-  return NO_ONLINE_PLAY;
+export function useShellOnlinePlay(options: ShellOnlinePlayOptions): ShellOnlinePlay {
+  const head = useHeadSoccerPvp({ database: options.database, user: options.user });
+  return { ...NO_3D_CHALLENGES, ...head };
 }

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { DailyRewardDialog } from '../../club/dailyReward/DailyRewardDialog';
 import { PenaltyShootoutGame } from '../../minigames/penalty/PenaltyShootoutGame';
+import { HeadSoccerGame } from '../../minigames/headSoccer/HeadSoccerGame';
 import { LazyMatch3DScreen } from '../../match3d/host/LazyMatch3DScreen';
 import { OnlinePenaltyDuel } from '../../minigames/online/OnlinePenaltyDuel';
 import { LiveMatchSimulation } from '../../competitions/liveMatch/LiveMatchSimulation';
@@ -90,4 +91,5 @@ export const SHELL_OVERLAYS: ShellOverlayTable = {
   penaltyDuel: (p) => <OnlinePenaltyDuel match={p.match} userId={p.userId} onMatchComplete={p.onMatchComplete} />,
   liveMatch: (p) => <LiveMatchSimulation {...p} />,
   textMatch: (props) => <MatchSimulation {...props} />,
+  headSoccer: (p) => <HeadSoccerGame onBack={p.onBack} teamName={p.teamName} opponentName={p.opponentName} online={p.online} />,
 };

@@ -107,6 +107,8 @@ export interface HeadSoccerState {
   score: { player: number; ai: number };
   /** The name on the goal overlay; play stands still while it is set. */
   scorer: string | null;
+  /** The side whose goal the overlay shows (names may be alike; sides are not). */
+  scorerSide: HeadSoccerSideId | null;
   scorerUntilMs: number;
   left: HeadSoccerBody;
   right: HeadSoccerBody;
@@ -128,6 +130,11 @@ export interface HeadSoccerInput {
   targetX: number | null;
   freeze: boolean;
   giant: boolean;
+  /**
+   * A remote player's run, −1, 0 or 1: the body runs at full speed or stands at once, with no
+   * coasting (the online guest's figure, steered from another device).
+   */
+  moveX?: number;
 }
 
 export const NO_INPUT: HeadSoccerInput = { left: false, right: false, jump: false, targetX: null, freeze: false, giant: false };
@@ -150,6 +157,7 @@ export function createHeadSoccerState(names: { left: string; right: string }, st
     secondsLeft: P.matchSeconds,
     score: { player: 0, ai: 0 },
     scorer: null,
+    scorerSide: null,
     scorerUntilMs: 0,
     left: body(150, names.left, '#3b82f6'),
     right: body(490, names.right, '#ef4444'),
@@ -240,7 +248,8 @@ export function shootHeadSoccerBall(state: HeadSoccerState, side: HeadSoccerSide
 }
 
 function steerByInput(b: HeadSoccerBody, input: HeadSoccerInput): void {
-  if (input.targetX !== null) {
+  if (input.moveX !== undefined) b.vx = P.runSpeed * input.moveX;
+  else if (input.targetX !== null) {
     if (input.targetX > b.x + P.pointerDeadZone) b.vx = P.runSpeed;
     else if (input.targetX < b.x - P.pointerDeadZone) b.vx = -P.runSpeed;
     else b.vx *= P.coast;
@@ -321,6 +330,7 @@ function goal(state: HeadSoccerState, by: HeadSoccerSideId): void {
   if (by === 'left') state.score.player++;
   else state.score.ai++;
   state.scorer = state[by].name;
+  state.scorerSide = by;
   state.sounds.push(by === 'left' ? 'horn' : 'crowd');
   resetKickoff(state, other(by));
 }
@@ -353,6 +363,7 @@ export function stepHeadSoccer(state: HeadSoccerState, input: HeadSoccerStepInpu
   if (state.scorer !== null) {
     if (state.timeMs + TIME_EPSILON < state.scorerUntilMs) return;
     state.scorer = null;
+    state.scorerSide = null;
   }
 
   for (const side of ['left', 'right'] as const) {

@@ -27,6 +27,24 @@ export function checkRtRead(me: string | undefined, segs: readonly string[], ctx
   allow(room === null || room.hostId === me || room.guestId === me);
 }
 
+const isCount = (v: RtValue | undefined): boolean => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+/**
+ * A head-soccer guest's input, exactly: a run of −1, 0 or 1, a jump flag and three press
+ * counters. The host sanitises what it reads as well; this keeps junk out of the room at all.
+ */
+function isHeadSoccerInput(v: Rec): boolean {
+  if (v === null) return false;
+  return (
+    Object.keys(v).length === 5 &&
+    (v.moveX === -1 || v.moveX === 0 || v.moveX === 1) &&
+    typeof v.jump === 'boolean' &&
+    isCount(v.shootSeq) &&
+    isCount(v.freezeSeq) &&
+    isCount(v.giantSeq)
+  );
+}
+
 export interface NodeChange {
   node: RuleNode;
   before: RtValue | null;
@@ -71,6 +89,7 @@ export function checkRtWrite(me: string | undefined, c: NodeChange): void {
     case 'input': {
       // They go with their room and are never removed alone; no room, no stub.
       if (kind === 'delete') return allow(room === null);
+      if (c.node.kind === 'input' && c.node.segs[0] === 'head_pvp_rooms') allow(isHeadSoccerInput(after));
       return allow(role === (c.node.kind === 'snapshot' ? 'host' : 'guest'));
     }
     case 'emote': {

@@ -76,6 +76,7 @@ const R: Path = (k) => `pvp_rooms/${k.room}`;
 const H: Path = (k) => `head_pvp_rooms/${k.head}`;
 const snapshot = { seq: 1, ball: { x: 0, y: 0, z: 0 } };
 const input = { move: { x: 1, z: 0 }, sprint: false, action: null, actionSeq: 1 };
+const headInput = { moveX: 1, jump: false, shootSeq: 0, freezeSeq: 0, giantSeq: 0 };
 const emote = { from: 'host', emoji: '⚽', t: 1 };
 
 const invited: Step[] = [['A', rtSet(inv, (k) => invite(k))]];
@@ -143,7 +144,17 @@ const cases: Case[] = [
   { who: 'A', name: 'a late snapshot would make a stub room', act: rtSet((k) => `${R(k)}/snapshot`, () => ({ seq: 3 })), ok: false },
   { who: 'A', name: 'a late end mark would make a stub room', act: rtUpdate(R, () => ({ status: 'ended' })), ok: false },
   { who: 'A', name: 'opens a head-soccer room', act: rtSet(H, (k) => ({ ...room(k, k.A, k.B), id: k.head })), ok: true },
-  { who: 'B', name: 'the head-soccer guest relays input', given: headLobby, act: rtSet((k) => `${H(k)}/input`, () => ({ moveX: 1, jump: false, shootSeq: 0 })), ok: true },
+  { who: 'B', name: 'the head-soccer guest relays input', given: headLobby, act: rtSet((k) => `${H(k)}/input`, () => headInput), ok: true },
+  // The host acts on these numbers: a run of 50 would teleport the figure, a text freeze the game.
+  ...([
+    ['a run of 50', { ...headInput, moveX: 50 }],
+    ['a run as text', { ...headInput, moveX: 'x' }],
+    ['a jump as a number', { ...headInput, jump: 1 }],
+    ['a fractional counter', { ...headInput, shootSeq: 1.5 }],
+    ['a negative counter', { ...headInput, freezeSeq: -1 }],
+    ['a counter missing', { moveX: 0, jump: false, shootSeq: 0, freezeSeq: 0 }],
+    ['an extra member', { ...headInput, teleport: true }],
+  ] as const).map(([what, value]): Case => ({ who: 'B', name: `the head-soccer guest's input with ${what}`, given: headLobby, act: rtSet((k) => `${H(k)}/input`, () => value), ok: false })),
   { who: 'B', name: 'a head-soccer room has no emotes', given: headLobby, act: rtSet((k) => `${H(k)}/emotes/-k`, () => ({ from: 'guest' })), ok: false },
   { who: 'A', name: 'each player removes the head-soccer room on leaving', given: headLobby, act: rtRemove(H), ok: true },
   { who: 'A', name: 'writes elsewhere in the tree', act: rtSet(() => 'scores/x', () => 1), ok: false },
