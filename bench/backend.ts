@@ -161,7 +161,7 @@ function headSnapshotPayload(seq: number) {
 
 /** The guest's head-soccer input: the server takes only this exact shape, so it carries no stamp. */
 function headInputPayload(seq: number) {
-  return { moveX: seq % 2 === 0 ? 1 : -1, jump: false, shootSeq: seq, freezeSeq: 0, giantSeq: 0 };
+  return { moveX: seq % 2 === 0 ? 1 : -1, jump: false, shootSeq: seq, freezeSeq: 0, giantSeq: 0, seq };
 }
 
 /** One kind of room traffic: where it goes, what it carries, and how often. */

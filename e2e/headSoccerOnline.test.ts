@@ -4,7 +4,7 @@
 // a player who closes his page, and a build without a realtime endpoint.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createPlayerWithCards, signInPage, type FixturePlayer } from './fixtures';
+import { ADMIN_EMAIL, createPlayerWithCards, signInPage, type FixturePlayer } from './fixtures';
 import { DESKTOP, PHONE_LANDSCAPE, launchBrowser, startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
@@ -12,7 +12,7 @@ let browser: Browser;
 let serial = 0;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+  [server, browser] = await Promise.all([startTestServer({ adminEmails: [ADMIN_EMAIL] }), launchBrowser()]);
 });
 
 afterAll(async () => {
@@ -41,6 +41,19 @@ async function friends(target: TestServer = server): Promise<[FixturePlayer, Fix
 async function open(player: FixturePlayer, name: string, touch: boolean, url = server.url): Promise<Side> {
   const context = await browser.newContext({ viewport: touch ? PHONE_LANDSCAPE : DESKTOP, hasTouch: touch, isMobile: touch, serviceWorkers: 'block' });
   const page = await context.newPage();
+  // Counts the decline toasts the page shows.
+  await page.addInitScript(() => {
+    const w = window as unknown as { declines: number };
+    w.declines = 0;
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('li[data-variant]')) {
+        if (seen.has(el) || !el.textContent?.includes('Výzva odmítnuta')) continue;
+        seen.add(el);
+        w.declines += 1;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await signInPage(page, player);
   await page.goto(url);
   await page.locator('[data-main-menu]').waitFor({ timeout: 30_000 });
@@ -147,19 +160,23 @@ describe('online head soccer between friends', () => {
     try {
       await challenge(host);
       await dialog(guest).getByRole('button', { name: 'Odmítnout' }).click({ timeout: 20_000 });
-      await host.page.getByText('Kamarád tvoji výzvu na Head Soccer odmítl (nebo vypršela).').waitFor();
+      await host.page.getByText('Kamarád tvoji výzvu na Head Soccer odmítl (nebo vypršela).').first().waitFor();
+      expect(await host.page.evaluate(() => (window as unknown as { declines: number }).declines)).toBe(1);
 
       await host.page.locator('[data-tutorial-id="friends-head-button"]').first().click();
       await dialog(guest).waitFor({ timeout: 20_000 });
       // While one is pending, a second is refused.
       await host.page.locator('[data-tutorial-id="friends-head-button"]').first().click();
       await host.page.getByText('Už čekáš, až kamarád přijme výzvu.').first().waitFor();
+      const declines = () => host.page.evaluate(() => (window as unknown as { declines: number }).declines);
+      const before = await declines();
       await host.page.getByRole('button', { name: 'Zrušit' }).click();
       await dialog(guest).waitFor({ state: 'detached' });
-      // After the withdrawal the challenger sees no decline: a later challenge shows only its bar.
+      // After the withdrawal the challenger sees no decline: a later challenge reaches the friend,
+      // and by then the withdrawn room's end has been seen.
       await host.page.locator('[data-tutorial-id="friends-head-button"]').first().click();
       await dialog(guest).waitFor();
-      expect(await host.page.getByText('Kamarád tvoji výzvu na Head Soccer odmítl (nebo vypršela).').count()).toBeLessThanOrEqual(1);
+      expect(await declines()).toBe(before);
     } finally {
       await close(host, guest);
     }
@@ -185,13 +202,13 @@ describe('online head soccer between friends', () => {
   }, 120_000);
 
   test('without a realtime endpoint the challenge says so', async () => {
-    const plain = await startTestServer({ build: { VITE_DATABASE_URL: '' } });
+    const plain = await startTestServer({ adminEmails: [ADMIN_EMAIL], build: { VITE_DATABASE_URL: '' } });
     try {
       const [a, , aName] = await friends(plain);
       const side = await open(a, aName, false, plain.url);
       try {
         await challenge(side);
-        await side.page.getByText('Online PvP není nastavené').waitFor();
+        await side.page.getByText('Online PvP není nastavené').first().waitFor();
       } finally {
         await close(side);
       }

@@ -27,14 +27,14 @@ function hostStep(match: HeadSoccerState, relay: ReturnType<typeof createHostRel
 }
 
 describe("the guest's input as the host takes it", () => {
-  const previous = { ...NO_REMOTE_INPUT, shootSeq: 4, freezeSeq: 1, giantSeq: 2 };
+  const previous = { ...NO_REMOTE_INPUT, shootSeq: 4, freezeSeq: 1, giantSeq: 2, seq: 9 };
   it.each([
-    ['a whole value', { moveX: -1, jump: true, shootSeq: 5, freezeSeq: 1, giantSeq: 2 }, { moveX: -1, jump: true, shootSeq: 5, freezeSeq: 1, giantSeq: 2 }],
+    ['a whole value', { moveX: -1, jump: true, shootSeq: 5, freezeSeq: 1, giantSeq: 2, seq: 10 }, { moveX: -1, jump: true, shootSeq: 5, freezeSeq: 1, giantSeq: 2, seq: 10 }],
     ['a run of 50 is a run to the right', { ...previous, moveX: 50 }, { ...previous, moveX: 1 }],
     ['a run as text stands', { ...previous, moveX: 'x' }, { ...previous, moveX: 0 }],
     ['an endless run stands', { ...previous, moveX: Infinity }, { ...previous, moveX: 0 }],
     ['a jump only when true', { ...previous, jump: 'yes' }, { ...previous, jump: false }],
-    ['a broken counter keeps the last one', { ...previous, shootSeq: 'x', freezeSeq: -3, giantSeq: 2.5 }, previous],
+    ['a broken counter keeps the last one', { ...previous, shootSeq: 'x', freezeSeq: -3, giantSeq: 2.5, seq: NaN }, previous],
     ['nothing at all', null, { ...previous, moveX: 0, jump: false }],
   ])('%s', (_name, raw, expected) => {
     expect(sanitizeRemoteInput(raw, previous)).toEqual(expected);
@@ -145,11 +145,11 @@ describe("the guest's input", () => {
   it('every 90 ms, at once after a press; a held key counts once; the pointer steers relative to its own figure', () => {
     const relay = createGuestRelay();
     const keys = new Set(['q', 'a']);
-    expect(dueGuestInput(relay, keys, null, 490, 0)).toEqual({ moveX: -1, jump: false, shootSeq: 0, freezeSeq: 1, giantSeq: 0 });
+    expect(dueGuestInput(relay, keys, null, 490, 0)).toEqual({ moveX: -1, jump: false, shootSeq: 0, freezeSeq: 1, giantSeq: 0, seq: 1 });
     expect(dueGuestInput(relay, keys, null, 490, 50)).toBeNull();
     expect(dueGuestInput(relay, keys, null, 490, 95)).toMatchObject({ freezeSeq: 1 });
     guestPress(relay, 'shootSeq');
-    expect(dueGuestInput(relay, new Set(), 500, 490, 100)).toEqual({ moveX: 1, jump: false, shootSeq: 1, freezeSeq: 1, giantSeq: 0 });
+    expect(dueGuestInput(relay, new Set(), 500, 490, 100)).toEqual({ moveX: 1, jump: false, shootSeq: 1, freezeSeq: 1, giantSeq: 0, seq: 3 });
     expect(dueGuestInput(relay, new Set([' ']), 493, 490, 300)).toMatchObject({ moveX: 0, jump: true });
   });
 });
