@@ -139,8 +139,8 @@ describe('online head soccer between friends', () => {
       expect(await guest.page.locator('[data-head-soccer-score]').textContent()).toBe(score);
       expect(await host.page.locator('[data-head-soccer-winner]').textContent()).toBe(await guest.page.locator('[data-head-soccer-winner]').textContent());
       const [, hostGoals, guestGoals] = /(\d+) : (\d+)/.exec(score ?? '') ?? [];
-      await host.page.getByText(`Head Soccer vs ${bName}: ${hostGoals}:${guestGoals}`).waitFor();
-      await guest.page.getByText(`Head Soccer vs ${aName}: ${guestGoals}:${hostGoals}`).waitFor();
+      await host.page.getByText(`Head Soccer vs ${bName}: ${hostGoals}:${guestGoals}`).first().waitFor();
+      await guest.page.getByText(`Head Soccer vs ${aName}: ${guestGoals}:${hostGoals}`).first().waitFor();
       expect(await readRt(a, `head_pvp_rooms/${roomId}`)).toMatchObject({ status: 'ended', result: { hostScore: Number(hostGoals), guestScore: Number(guestGoals) } });
 
       // Leaving from the result card removes the room; the second leaving finds nothing.
