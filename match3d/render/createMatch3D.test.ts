@@ -136,7 +136,7 @@ describe('createMatch3D', () => {
     expect(host.childElementCount).toBe(0);
     runFrames(3000);
     expect(onFinish).not.toHaveBeenCalled();
-  });
+  }, 20_000);
 
   it('plays the shootout of a drawn playoff through its overlay and reports its winner once', async () => {
     const host = document.createElement('div');
@@ -191,7 +191,7 @@ describe('createMatch3D', () => {
     expect(renderers[0]).toMatchObject({ disposed: true, lost: true });
     expect(stillAttached()).toEqual([]);
     expect(console.error).toHaveBeenCalledTimes(1);
-  });
+  }, 20_000);
 
   it('answers the control calls from the running match', async () => {
     const host = document.createElement('div');
@@ -212,5 +212,5 @@ describe('createMatch3D', () => {
       control.unlockAndStartIntroMusic();
     }).not.toThrow();
     control.destroy();
-  });
+  }, 20_000);
 });

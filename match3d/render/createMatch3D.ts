@@ -235,7 +235,8 @@ function startEngine(
     const cam = state.camera;
     camera.position.set(cam.pos.x, cam.pos.y, cam.pos.z);
     camera.lookAt(cam.look.x, cam.look.y, cam.look.z);
-    nameTags.update(state, camera, window.innerWidth, window.innerHeight);
+    // The sizes the resize listener keeps: reading the window's would be a layout read per frame.
+    nameTags.update(state, camera, state.viewWidth, state.viewHeight);
     renderer.render(scene.scene, camera);
   };
 
