@@ -9,6 +9,7 @@ import './match3d.css';
 import { PerspectiveCamera, SRGBColorSpace, Vector3, WebGLRenderer } from 'three';
 import type { Match3DConfig, Match3DResult } from '../config/types';
 import { createEngineState } from '../engine/core/createState';
+import { matchDigest } from '../engine/core/digest';
 import { drainEvents } from '../engine/core/events';
 import { stopEngine } from '../engine/core/finish';
 import { stepFrame } from '../engine/core/frame';
@@ -72,6 +73,8 @@ function exposeTestView(state: EngineState, camera: PerspectiveCamera, renderer:
     figures: () => state.spawned.map((p) => ({ x: p.pos.x, y: p.baseY, z: p.pos.z, team: p.team, isGK: p.isGK, visible: p.visible })),
     ball: () => ({ ...state.ballPos }),
     phase: () => ({ walkOut: state.walkOutActive, finished: state.finished }),
+    // The replay's fingerprint, to compare a match drawn here with the same seed run headless.
+    replay: () => ({ digest: matchDigest(state), frames: state.frameIndex, total: state.events.total }),
     info: () => {
       const { render, memory } = renderer.info;
       return { calls: render.calls, triangles: render.triangles, geometries: memory.geometries, textures: memory.textures };
