@@ -35,11 +35,16 @@ WebGLRenderer.prototype.render = function (this: WebGLRenderer, ...args: Paramet
   const end = performance.now();
   renderMs += end - t;
   rendered = true;
-  lastRenderer = this;
+  drawnBy(this);
   if (firstRenderEnd === null) {
     firstRenderEnd = end;
     firstMemory = { geometries: this.info.memory.geometries, textures: this.info.memory.textures };
   }
+};
+
+/** The renderer that drew last, for its counters. */
+const drawnBy = (renderer: WebGLRenderer) => {
+  lastRenderer = renderer;
 };
 
 let samples: FrameSample[] | null = null;
