@@ -1,6 +1,7 @@
 // The match ball's looks, one canvas per ball cosmetic wrapped around the sphere, and the glow
 // some of them carry. An unknown id plays with the classic ball.
 import { CanvasTexture, SRGBColorSpace } from 'three';
+import { canvas2d } from './dom';
 
 const W = 256;
 const H = 128;
@@ -146,13 +147,10 @@ export function ballLooks(selectedBall: unknown): BallLooks {
 
 /** The ball's canvas; null where the page cannot draw on a canvas (the ball stays plain white). */
 export function makeBallTexture(id: string): CanvasTexture | null {
-  const canvas = document.createElement('canvas');
-  canvas.width = W;
-  canvas.height = H;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  (PAINTERS[id] ?? classic)(ctx);
-  const texture = new CanvasTexture(canvas);
+  const drawn = canvas2d(W, H);
+  if (!drawn) return null;
+  (PAINTERS[id] ?? classic)(drawn.ctx);
+  const texture = new CanvasTexture(drawn.canvas);
   texture.colorSpace = SRGBColorSpace;
   return texture;
 }

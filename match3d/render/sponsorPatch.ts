@@ -2,6 +2,7 @@
 // patch in the shirt colour. All home outfield players wear the same patch, so it is one canvas.
 import { CanvasTexture, SRGBColorSpace } from 'three';
 import type { Match3DConfig } from '../config/types';
+import { canvas2d } from './dom';
 
 const W = 256;
 const H = 128;
@@ -36,14 +37,12 @@ export interface SponsorPatch {
  * for good when it never loads); a logo wins over the text.
  */
 export function makeSponsorPatch(sponsor: Sponsor): SponsorPatch | null {
-  const canvas = document.createElement('canvas');
-  canvas.width = W;
-  canvas.height = H;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
+  const drawn = canvas2d(W, H);
+  if (!drawn) return null;
+  const { ctx } = drawn;
   ctx.fillStyle = sponsor.shirt;
   ctx.fillRect(0, 0, W, H);
-  const texture = new CanvasTexture(canvas);
+  const texture = new CanvasTexture(drawn.canvas);
   texture.colorSpace = SRGBColorSpace;
   let image: HTMLImageElement | null = null;
   if (sponsor.logoUrl) {
