@@ -28,24 +28,35 @@ let rendered = false;
 let lastRenderer: WebGLRenderer | null = null;
 let firstRenderEnd: number | null = null;
 let firstMemory = { geometries: 0, textures: 0 };
-const original = WebGLRenderer.prototype.render;
-WebGLRenderer.prototype.render = function (this: WebGLRenderer, ...args: Parameters<WebGLRenderer['render']>) {
-  const t = performance.now();
-  original.apply(this, args);
-  const end = performance.now();
-  renderMs += end - t;
-  rendered = true;
-  drawnBy(this);
-  if (firstRenderEnd === null) {
-    firstRenderEnd = end;
-    firstMemory = { geometries: this.info.memory.geometries, textures: this.info.memory.textures };
-  }
-};
-
 /** The renderer that drew last, for its counters. */
 const drawnBy = (renderer: WebGLRenderer) => {
   lastRenderer = renderer;
 };
+
+type RenderFn = WebGLRenderer['render'];
+/** renderer.render, timed; the renderer's counters are noted after its first frame. */
+function timed(fn: RenderFn): RenderFn {
+  return function (this: WebGLRenderer, ...args: Parameters<RenderFn>) {
+    const t = performance.now();
+    fn.apply(this, args);
+    const end = performance.now();
+    renderMs += end - t;
+    rendered = true;
+    drawnBy(this);
+    if (firstRenderEnd === null) {
+      firstRenderEnd = end;
+      firstMemory = { geometries: this.info.memory.geometries, textures: this.info.memory.textures };
+    }
+  };
+}
+// The renderer gives itself its render method in its constructor, so a setter on the prototype
+// catches that assignment and puts the timed method on each new renderer instead.
+Object.defineProperty(WebGLRenderer.prototype, 'render', {
+  configurable: true,
+  set(this: WebGLRenderer, fn: RenderFn) {
+    Object.defineProperty(this, 'render', { configurable: true, writable: true, value: timed(fn) });
+  },
+});
 
 let samples: FrameSample[] | null = null;
 const raf = window.requestAnimationFrame.bind(window);
