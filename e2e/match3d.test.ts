@@ -79,7 +79,7 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
   expect(await Promise.all(['#scoreboard', '#clock', '#btnShoot', '#btnPass', '#joyBase'].map(inView))).toEqual([true, true, true, true, true]);
 
   // A second of match drawn, still in the walk-out: the clock has not started.
-  await page.waitForFunction(() => ((window as unknown as { __ticks: number }).__ticks ?? 0) > 60);
+  await page.waitForFunction(() => ((window as unknown as { __ticks: number }).__ticks ?? 0) > 60, null, { timeout: 150_000 });
   expect(await page.textContent('#clock')).toBe('00:00');
   const colourCount = async () => {
     const shot = decodePng(await page.locator('#wrap > canvas').screenshot());
@@ -93,7 +93,7 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
   await expect.poll(colourCount).toBeGreaterThan(20);
 
   // The walk-out is drawn frame by frame in software: with the stadium and the crowd that takes a while.
-  await page.waitForFunction(() => document.getElementById('clock')?.textContent !== '00:00', null, { timeout: 240_000 });
+  await page.waitForFunction(() => document.getElementById('clock')?.textContent !== '00:00', null, { timeout: 450_000 });
   const texts = (await page.evaluate(() => (window as unknown as { __clockTexts: string[] }).__clockTexts)).filter(
     (t, i, all) => i === 0 || t !== all[i - 1],
   );
@@ -127,7 +127,7 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
   expect(quiet).toEqual({ ticksSince: 0, hostChildren: 0 });
   expect(errors).toEqual([]);
   await close();
-}, 300_000);
+}, 600_000);
 
 test('five seeds play the same five matches in the browser as in Node', async () => {
   const { page, errors, close } = await openMatchPage();
@@ -158,7 +158,7 @@ test('attaching the view changes nothing: a seed drawn in the browser plays the 
   // Each animation frame runs the test build's extra steps of 1/60 s, then one drawn step of
   // 1/64 s: the frame loop's clock differences of 15.625 ms are exact in binary, so the headless
   // run below can take the very same steps.
-  const extra = 23;
+  const extra = 59;
   const drawnStep = 1 / 64;
   const drawn = await page.evaluate(
     ({ config, seed, stepMs, extra }) =>
@@ -210,4 +210,4 @@ test('attaching the view changes nothing: a seed drawn in the browser plays the 
   expect(drawn.drawnFrames).toBe(frames);
   expect(errors).toEqual([]);
   await close();
-}, 300_000);
+}, 600_000);

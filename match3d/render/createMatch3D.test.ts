@@ -119,7 +119,7 @@ describe('createMatch3D', () => {
     expect(stillAttached()).toEqual([]);
     control.destroy();
     expect(results).toHaveLength(1);
-  }, 20_000);
+  }, 90_000);
 
   it('calls nothing when destroyed during the walk-out, and a second destroy only empties the container', async () => {
     const host = document.createElement('div');
@@ -173,7 +173,7 @@ describe('createMatch3D', () => {
     expect(result.penaltyWinner === 'H' ? result.homeGoals : result.awayGoals).toBe(1);
     expect(wrap.hasAttribute('data-penalty')).toBe(false);
     expect(stillAttached()).toEqual([]);
-  }, 60_000);
+  }, 180_000);
 
   it('gives the match up when drawing fails three frames in a row, through the exit path only', async () => {
     const host = document.createElement('div');

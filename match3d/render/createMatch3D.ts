@@ -147,6 +147,7 @@ function startEngine(
 
   loadTeams(state);
   const scene = createMatchScene(state);
+  scene.prepare(renderer, camera);
   const nameTags = createNameTags(hud.nameLayer, state);
   const shootout = createShootoutOverlay(hud.wrap, state, listeners);
 

@@ -15,7 +15,9 @@ import {
   PlaneGeometry,
   Scene,
   SphereGeometry,
+  type Camera,
   type Material,
+  type WebGLRenderer,
   type Object3D,
   type Texture,
   CircleGeometry,
@@ -31,6 +33,12 @@ import { buildStadium } from './stadium';
 
 export interface MatchScene {
   scene: Scene;
+  /**
+   * Draws everything once, hidden and out-of-view parts included (the shootout goals, the far
+   * stands), so every geometry, texture and shader is on the GPU before the first frame and none
+   * is added mid-match.
+   */
+  prepare(renderer: WebGLRenderer, camera: Camera): void;
   update(state: EngineState, dt: number): void;
   removePlayer(index: number): void;
   dispose(): void;
@@ -106,6 +114,22 @@ export function createMatchScene(state: EngineState): MatchScene {
 
   return {
     scene,
+    prepare(renderer, camera) {
+      const restore: { node: Object3D; visible: boolean; culled: boolean }[] = [];
+      scene.traverse((node) => {
+        restore.push({ node, visible: node.visible, culled: node.frustumCulled });
+        node.visible = true;
+        node.frustumCulled = false;
+      });
+      try {
+        renderer.render(scene, camera);
+      } finally {
+        for (const r of restore) {
+          r.node.visible = r.visible;
+          r.node.frustumCulled = r.culled;
+        }
+      }
+    },
     update(s, dt) {
       figures.update(s);
 
