@@ -186,23 +186,22 @@ test('three friendlies in a row in one page: each gives its canvas, contexts and
   };
   const start = await settled();
   const heapStart = await heapAfterCollection(cdp);
+  // A first match loads the 3D code, which then stays for good: the heap is compared from after it.
   await playOne();
-  const afterFirst = await settled();
-  const heapAfterFirst = await heapAfterCollection(cdp);
-  await playOne();
-  await playOne();
+  const before3 = await settled();
+  const heapBefore = await heapAfterCollection(cdp);
+  for (let i = 0; i < 3; i++) await playOne();
   const end = await settled();
-  const heapAfterThird = await heapAfterCollection(cdp);
-  if (process.env.MATCH3D_SHOTS) writeFileSync(`${process.env.MATCH3D_SHOTS}/three-in-a-row.json`, JSON.stringify({ start, afterFirst, end, heapStart, heapAfterFirst, heapAfterThird }));
+  const heapAfter = await heapAfterCollection(cdp);
+  if (process.env.MATCH3D_SHOTS) writeFileSync(`${process.env.MATCH3D_SHOTS}/three-in-a-row.json`, JSON.stringify({ start, before3, end, heapStart, heapBefore, heapAfter }));
 
   expect(end).toEqual({ listeners: start.listeners, canvases: 0, liveWebGL: 0, liveAudioContexts: end.liveAudioContexts });
-  expect(afterFirst).toEqual(end);
+  expect(before3).toEqual(end);
   expect(end.liveAudioContexts).toBeLessThanOrEqual(1);
-  // The first match also loads the 3D code for good; three matches together stay within 5 MB.
-  expect(heapAfterThird - heapStart).toBeLessThanOrEqual(5 * 1024 * 1024);
+  expect(heapAfter - heapBefore).toBeLessThanOrEqual(5 * 1024 * 1024);
   const after = (await readPlayerDocument(server.url, email)).data!;
   const played = (d: Record<string, unknown>) => ((d.stats ?? {}) as Record<string, number | undefined>).friendlyMatchesPlayed ?? 0;
-  expect(played(after)).toBe(played(before) + 3);
+  expect(played(after)).toBe(played(before) + 4);
   expect(errors).toEqual([]);
   await context.close();
 }, 600_000);
