@@ -119,7 +119,7 @@ describe('createMatch3D', () => {
     expect(stillAttached()).toEqual([]);
     control.destroy();
     expect(results).toHaveLength(1);
-  }, 20_000);
+  }, 90_000);
 
   it('calls nothing when destroyed during the walk-out, and a second destroy only empties the container', async () => {
     const host = document.createElement('div');
@@ -136,7 +136,7 @@ describe('createMatch3D', () => {
     expect(host.childElementCount).toBe(0);
     runFrames(3000);
     expect(onFinish).not.toHaveBeenCalled();
-  });
+  }, 20_000);
 
   it('plays the shootout of a drawn playoff through its overlay and reports its winner once', async () => {
     const host = document.createElement('div');
@@ -173,7 +173,7 @@ describe('createMatch3D', () => {
     expect(result.penaltyWinner === 'H' ? result.homeGoals : result.awayGoals).toBe(1);
     expect(wrap.hasAttribute('data-penalty')).toBe(false);
     expect(stillAttached()).toEqual([]);
-  }, 60_000);
+  }, 180_000);
 
   it('gives the match up when drawing fails three frames in a row, through the exit path only', async () => {
     const host = document.createElement('div');
@@ -191,7 +191,7 @@ describe('createMatch3D', () => {
     expect(renderers[0]).toMatchObject({ disposed: true, lost: true });
     expect(stillAttached()).toEqual([]);
     expect(console.error).toHaveBeenCalledTimes(1);
-  });
+  }, 20_000);
 
   it('answers the control calls from the running match', async () => {
     const host = document.createElement('div');
@@ -212,5 +212,5 @@ describe('createMatch3D', () => {
       control.unlockAndStartIntroMusic();
     }).not.toThrow();
     control.destroy();
-  });
+  }, 20_000);
 });

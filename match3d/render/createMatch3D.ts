@@ -9,6 +9,7 @@ import './match3d.css';
 import { PerspectiveCamera, SRGBColorSpace, Vector3, WebGLRenderer } from 'three';
 import type { Match3DConfig, Match3DResult } from '../config/types';
 import { createEngineState } from '../engine/core/createState';
+import { matchDigest } from '../engine/core/digest';
 import { drainEvents } from '../engine/core/events';
 import { stopEngine } from '../engine/core/finish';
 import { stepFrame } from '../engine/core/frame';
@@ -75,6 +76,8 @@ function exposeTestView(state: EngineState, camera: PerspectiveCamera, renderer:
     figures: () => state.spawned.map((p) => ({ x: p.pos.x, y: p.baseY, z: p.pos.z, team: p.team, isGK: p.isGK, visible: p.visible })),
     ball: () => ({ ...state.ballPos }),
     phase: () => ({ walkOut: state.walkOutActive, finished: state.finished }),
+    // The replay's fingerprint, to compare a match drawn here with the same seed run headless.
+    replay: () => ({ digest: matchDigest(state), frames: state.frameIndex, total: state.events.total }),
     info: () => {
       const { render, memory } = renderer.info;
       return { calls: render.calls, triangles: render.triangles, geometries: memory.geometries, textures: memory.textures };
@@ -151,6 +154,7 @@ function startEngine(
 
   loadTeams(state);
   const scene = createMatchScene(state);
+  scene.prepare(renderer, camera);
   const nameTags = createNameTags(hud.nameLayer, state);
   const shootout = createShootoutOverlay(hud.wrap, state, listeners);
   const markers = createUserMarkers(scene.scene);
@@ -242,7 +246,8 @@ function startEngine(
     camera.position.set(cam.pos.x, cam.pos.y, cam.pos.z);
     camera.lookAt(cam.look.x, cam.look.y, cam.look.z);
     markers.update(state, camera);
-    nameTags.update(state, camera, window.innerWidth, window.innerHeight);
+    // The sizes the resize listener keeps: reading the window's would be a layout read per frame.
+    nameTags.update(state, camera, state.viewWidth, state.viewHeight);
     renderer.render(scene.scene, camera);
   };
 
