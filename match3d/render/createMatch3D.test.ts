@@ -153,7 +153,8 @@ describe('createMatch3D', () => {
     expect(host.querySelector('#penaltyStatus')?.textContent).toBe('ROZSTŘEL! | H 0 : 0 A  |  ▶ Tvůj hráč kope  Série 1/5');
     expect(host.querySelector('#penGKArrowL')?.textContent).toBe('◀DOLEVA');
     expect([shown('penSwipeHint'), shown('penGKArrowL'), shown('btnShoot'), shown('joyZone')]).toEqual([true, false, false, false]);
-    expect(attached.get('pointerup')).toBe(1);
+    // The shootout's swipe and the match sound's retry of a suspended context at a touch's end.
+    expect(attached.get('pointerup')).toBe(2);
 
     // Space held kicks each of the user's penalties straight.
     window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Space' }));
