@@ -112,22 +112,24 @@ describe('online head soccer between friends', () => {
       const roomId = await roomOf(b);
 
       // The guest's freeze crosses: his button shows it used, the host's figure stands frozen.
-      const frozen: boolean[] = [];
+      // The host's snapshots say when his figure froze and thawed, whatever their rate.
+      const frozen: { at: number; on: boolean }[] = [];
       await a.client.call('rtListen', { sub: 'snap', path: `head_pvp_rooms/${roomId}/snapshot`, event: 'value' });
       await guest.page.locator('[data-ability="freeze"]').click();
       await expect.poll(() => guest.page.locator('[data-ability="freeze"]').isDisabled()).toBe(true);
       const start = Date.now();
-      while (Date.now() - start < 4500) {
+      while (Date.now() - start < 6000) {
         const push = await a.client.nextPush('snap', 5000);
-        frozen.push((push.value as { host?: { isFrozen?: boolean } } | null)?.host?.isFrozen === true);
+        frozen.push({ at: Date.now(), on: (push.value as { host?: { isFrozen?: boolean } } | null)?.host?.isFrozen === true });
       }
       await a.client.call('rtUnlisten', { sub: 'snap' }).catch(() => {});
-      const firstFrozen = frozen.indexOf(true);
-      expect(firstFrozen, 'the host froze').toBeGreaterThanOrEqual(0);
-      // About 3 s of 20 snapshots a second, then thawed again.
-      const run = frozen.slice(firstFrozen).indexOf(false);
-      expect(run).toBeGreaterThan(40);
-      expect(run).toBeLessThan(80);
+      const froze = frozen.find((f) => f.on);
+      expect(froze, 'the host froze').toBeDefined();
+      const thawed = frozen.find((f) => !f.on && f.at > froze!.at);
+      expect(thawed, 'and thawed again').toBeDefined();
+      // About 3 s of the host's clock, seen through a relay on a busy machine.
+      expect(thawed!.at - froze!.at).toBeGreaterThan(2000);
+      expect(thawed!.at - froze!.at).toBeLessThan(4500);
 
       // Both play on: the host runs right, the guest left, until the final whistle.
       await host.page.keyboard.down('ArrowRight');
