@@ -22,7 +22,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['minigames', 48],
   ['match', 127],
   ['friends', 38],
-  ['onlinePvp', 32],
+  ['onlinePvp', 35],
   ['profile', 28],
   ['quests', 25],
   ['friendly', 13],
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 989 keys: 983 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 992 keys: 986 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(989);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(983);
+      expect(leaves.length, lang).toBe(992);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(986);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );

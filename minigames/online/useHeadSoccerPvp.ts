@@ -19,6 +19,7 @@ import {
   watchHeadInvites,
   watchHeadRoom,
 } from './rooms';
+import { watchSentChallenge } from './sentChallenge';
 
 export interface HeadSoccerPvp {
   incomingHeadInvite: HeadSoccerInvite | null;
@@ -58,11 +59,8 @@ export function useHeadSoccerPvp({ database, user }: { database: Database | null
   // A sent challenge: the first settling value of its room decides.
   useEffect(() => {
     if (!database || !pendingSent) return;
-    let settled = false;
-    const stop = watchHeadRoom(database, pendingSent.roomId, (room: HeadSoccerRoom | null) => {
-      if (settled) return;
-      if (room === null) {
-        settled = true;
+    return watchSentChallenge<HeadSoccerRoom>((listener) => watchHeadRoom(database, pendingSent.roomId, listener), {
+      gone: () => {
         setPendingSent(null);
         if (withdrawnRef.current) {
           withdrawnRef.current = false;
@@ -70,19 +68,13 @@ export function useHeadSoccerPvp({ database, user }: { database: Database | null
         }
         const tt = tRef.current;
         toast({ title: tt('onlinePvp.challengeDeclinedTitle'), description: tt('onlinePvp.headChallengeDeclinedDesc') });
-        return;
-      }
-      if (room.status === 'live' || room.status === 'ended') {
-        settled = true;
+      },
+      started: (room) => {
         setPendingSent(null);
         const friendName = friendRef.current?.displayName ?? room.guestName;
         setHeadMatchState({ roomId: room.id, isHost: true, opponentName: friendName, onComplete: resultToast(room.guestName) });
-      }
+      },
     });
-    return () => {
-      settled = true;
-      stop();
-    };
   }, [database, pendingSent, resultToast]);
 
   const sendHeadChallenge = useCallback(
