@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Database } from '../../app/backend/database';
 import type { AppUser } from '../../app/home/appUser';
 import { useLanguage } from '../../app/i18n/languageContext';
-import { isRealtimeDbConfigured } from '../../app/providers/backendConfig';
 import type { HeadSoccerInvite, HeadSoccerRoom } from '../../app/records/online';
 import type { FriendEntry, HeadMatchState, HeadSoccerResult } from '../../app/shell/onlinePlay';
 import { toast } from '../../ui/toastStore';
@@ -14,12 +13,11 @@ import {
   createHeadInviteAndRoom,
   deleteHeadRoom,
   newHeadRoomId,
-  newInviteId,
   respondToHeadInvite,
   watchHeadInvites,
   watchHeadRoom,
 } from './rooms';
-import { watchSentChallenge } from './sentChallenge';
+import { answerInvite, newChallengeInvite, refuseNewChallenge, watchSentChallenge } from './sentChallenge';
 
 export interface HeadSoccerPvp {
   incomingHeadInvite: HeadSoccerInvite | null;
@@ -80,15 +78,7 @@ export function useHeadSoccerPvp({ database, user }: { database: Database | null
   const sendHeadChallenge = useCallback(
     async (friend: FriendEntry) => {
       const tt = tRef.current;
-      if (!isRealtimeDbConfigured() || !database) {
-        toast({ variant: 'destructive', title: tt('onlinePvp.notConfiguredTitle'), description: tt('onlinePvp.notConfiguredDesc') });
-        return;
-      }
-      // One challenge at a time: a second would leave the first's room without a waiting host.
-      if (pendingSent) {
-        toast({ variant: 'destructive', title: tt('friends.genericError'), description: tt('onlinePvp.challengePending') });
-        return;
-      }
+      if (refuseNewChallenge(database !== null, pendingSent !== null, tt) || !database) return;
       withdrawnRef.current = false;
       try {
         const now = Date.now();
@@ -101,16 +91,7 @@ export function useHeadSoccerPvp({ database, user }: { database: Database | null
           status: 'lobby',
           createdAt: now,
         };
-        const invite: HeadSoccerInvite = {
-          id: newInviteId(),
-          fromUserId: user.id,
-          fromUserName: user.displayName,
-          toUserId: friend.id,
-          toUserName: friend.displayName,
-          status: 'pending',
-          roomId: room.id,
-          createdAt: now,
-        };
+        const invite = newChallengeInvite(user, friend, room.id, now);
         await createHeadInviteAndRoom(database, invite, room);
         friendRef.current = friend;
         setPendingSent(invite);
@@ -119,7 +100,7 @@ export function useHeadSoccerPvp({ database, user }: { database: Database | null
         toast({ variant: 'destructive', title: tt('friends.genericError'), description: tt('onlinePvp.headSendChallengeFail') });
       }
     },
-    [database, user.id, user.displayName, pendingSent],
+    [database, user, pendingSent],
   );
 
   const cancelSentHeadInvite = useCallback(async () => {
@@ -135,14 +116,7 @@ export function useHeadSoccerPvp({ database, user }: { database: Database | null
     async (accept: boolean) => {
       if (!database || !incomingHeadInvite) return;
       const invite = incomingHeadInvite;
-      try {
-        await respondToHeadInvite(database, invite, accept);
-      } catch (error) {
-        console.error('Error responding to Head Soccer PvP invite:', error);
-        const tt = tRef.current;
-        toast({ variant: 'destructive', title: tt('friends.genericError'), description: tt('onlinePvp.respondFail') });
-        return;
-      }
+      if (!(await answerInvite(() => respondToHeadInvite(database, invite, accept), tRef.current, 'Error responding to Head Soccer PvP invite:'))) return;
       setIncoming((list) => list.filter((i) => i.id !== invite.id));
       if (accept) setHeadMatchState({ roomId: invite.roomId, isHost: false, opponentName: invite.fromUserName, onComplete: resultToast(invite.fromUserName) });
     },

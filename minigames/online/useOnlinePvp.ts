@@ -3,15 +3,11 @@
 // the result booked by each player on his own document.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Database } from '../../app/backend/database';
-import { doc, getDoc, increment, updateDoc, type Firestore } from '../../app/backend/firestore';
-import type { AppUser } from '../../app/home/appUser';
+import { doc, getDoc, increment, updateDoc } from '../../app/backend/firestore';
 import { useLanguage } from '../../app/i18n/languageContext';
-import { isRealtimeDbConfigured } from '../../app/providers/backendConfig';
-import type { GameConfig } from '../../app/records/gameConfig';
 import type { PvpInvite, PvpRoom } from '../../app/records/online';
 import type { PlayerData } from '../../app/records/playerData';
-import type { FriendEntry } from '../../app/shell/onlinePlay';
-import type { Match3DState } from '../../app/shell/shellTypes';
+import type { FriendEntry, ShellOnlinePlayOptions } from '../../app/shell/onlinePlay';
 import { getTeamRating } from '../../club/teamRating';
 import { canPlayFriendly } from '../../competitions/friendly/friendlyResult';
 import { buildMatch3DConfig } from '../../match3d/config/buildMatch3DConfig';
@@ -23,7 +19,6 @@ import {
   createInviteAndRoom,
   deleteRoom,
   endRoom,
-  newInviteId,
   newRoomId,
   respondToInvite,
   watchInvites,
@@ -31,7 +26,7 @@ import {
   writeRoomInput,
   writeRoomSnapshot,
 } from './rooms';
-import { watchSentChallenge } from './sentChallenge';
+import { answerInvite, newChallengeInvite, refuseNewChallenge, watchSentChallenge } from './sentChallenge';
 
 export interface OnlinePvp {
   incomingInvite: PvpInvite | null;
@@ -41,14 +36,7 @@ export interface OnlinePvp {
   sendChallenge: (friend: FriendEntry) => Promise<void>;
 }
 
-export interface OnlinePvpOptions {
-  firestore: Firestore;
-  database: Database | null;
-  user: AppUser;
-  playerData: PlayerData;
-  gameConfig: GameConfig;
-  setMatch3DState: (state: Match3DState | null) => void;
-}
+export type OnlinePvpOptions = ShellOnlinePlayOptions;
 
 type Translate = ReturnType<typeof useLanguage>['t'];
 
@@ -140,15 +128,7 @@ export function useOnlinePvp({ firestore, database, user, playerData, gameConfig
   const sendChallenge = useCallback(
     async (friend: FriendEntry) => {
       const tt = tRef.current;
-      if (!isRealtimeDbConfigured() || !database) {
-        toast({ variant: 'destructive', title: tt('onlinePvp.notConfiguredTitle'), description: tt('onlinePvp.notConfiguredDesc') });
-        return;
-      }
-      // One challenge at a time: a second would leave the first's room without a waiting host.
-      if (pendingSent) {
-        toast({ variant: 'destructive', title: tt('friends.genericError'), description: tt('onlinePvp.challengePending') });
-        return;
-      }
+      if (refuseNewChallenge(database !== null, pendingSent !== null, tt) || !database) return;
       if (!canPlayFriendly(playerData.squad)) {
         toast({ variant: 'destructive', title: tt('friends.genericError'), description: tt('onlinePvp.needFullSquad') });
         return;
@@ -183,16 +163,7 @@ export function useOnlinePvp({ firestore, database, user, playerData, gameConfig
           awayPlayers: built.awayPlayers.map((p) => ({ name: p.name, overall: p.overall })),
           createdAt: now,
         };
-        const invite: PvpInvite = {
-          id: newInviteId(),
-          fromUserId: user.id,
-          fromUserName: user.displayName,
-          toUserId: friend.id,
-          toUserName: friend.displayName,
-          status: 'pending',
-          roomId,
-          createdAt: now,
-        };
+        const invite = newChallengeInvite(user, friend, roomId, now);
         const config: Match3DConfig = {
           ...built,
           online: {
@@ -210,7 +181,7 @@ export function useOnlinePvp({ firestore, database, user, playerData, gameConfig
         toast({ variant: 'destructive', title: tt('friends.genericError'), description: tt('onlinePvp.sendChallengeFail') });
       }
     },
-    [database, firestore, user.id, user.displayName, playerData, gameConfig, pendingSent],
+    [database, firestore, user, playerData, gameConfig, pendingSent],
   );
 
   const cancelSentInvite = useCallback(async () => {
@@ -229,14 +200,7 @@ export function useOnlinePvp({ firestore, database, user, playerData, gameConfig
     async (accept: boolean) => {
       if (!database || !incomingInvite) return;
       const invite = incomingInvite;
-      try {
-        await respondToInvite(database, invite, accept);
-      } catch (error) {
-        console.error('Error responding to PvP invite:', error);
-        const tt = tRef.current;
-        toast({ variant: 'destructive', title: tt('friends.genericError'), description: tt('onlinePvp.respondFail') });
-        return;
-      }
+      if (!(await answerInvite(() => respondToInvite(database, invite, accept), tRef.current, 'Error responding to PvP invite:'))) return;
       setIncoming((list) => list.filter((i) => i.id !== invite.id));
       if (!accept) return;
       let opened = false;
