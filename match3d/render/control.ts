@@ -32,10 +32,15 @@ export function createControl(state: EngineState, destroy: () => void, unlockAud
     setAutoplay() {},
     triggerSkill() {},
     triggerSlide() {
-      if (!state.finished) requestSlide(state);
+      if (state.finished) return;
+      // The host gives a person steering an away player no slide: the guest's press pokes.
+      if (state.online.role === 'guest') sendLocalInput(state, 'tackle');
+      else requestSlide(state);
     },
     triggerClearance() {
-      if (!state.finished) requestClearance(state);
+      if (state.finished) return;
+      if (state.online.role === 'guest') sendLocalInput(state, 'clear');
+      else requestClearance(state);
     },
     isOnOwnHalf() {
       return state.userPlayer !== null && state.userPlayer.pos.x < 0;
