@@ -17,7 +17,11 @@ import { saveGameConfig } from './panel/saveGameConfig';
 import { GameSettingsEditor } from './settings/GameSettingsEditor';
 import { ShopOffersEditor } from './shop/ShopOffersEditor';
 import { QuestsEditor } from './quests/QuestsEditor';
+import { LeaguesEditor } from './leagues/LeaguesEditor';
 import { StarterPackEditor } from './starter/StarterPackEditor';
+import { TournamentsEditor } from './tournaments/TournamentsEditor';
+import { ReportedSituationsList } from './situations/ReportedSituationsList';
+import { SituationsEditor } from './situations/SituationsEditor';
 
 export interface AdminPanelProps {
   gameConfig: GameConfig;
@@ -43,6 +47,10 @@ const EDITORS: Partial<Record<AdminTab, (ctx: EditorContext) => ReactNode>> = {
   giftcodes: (ctx) => <GiftCodesEditor localConfig={ctx.localConfig} firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} />,
   daily: (ctx) => <DailyRewardsEditor firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} cards={ctx.localConfig.cards} />,
   quests: (ctx) => <QuestsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
+  leagues: (ctx) => <LeaguesEditor localConfig={ctx.localConfig} onSave={ctx.onSave} firestore={ctx.firestore} />,
+  tournaments: (ctx) => <TournamentsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
+  situations: (ctx) => <SituationsEditor localConfig={ctx.localConfig} onSave={ctx.onSave} />,
+  'reported-situations': (ctx) => <ReportedSituationsList firestore={ctx.firestore} setIsLoading={ctx.setIsLoading} />,
 };
 
 export function AdminPanel({ gameConfig, setCurrentScreen, setIsLoading, firestore = null }: AdminPanelProps) {

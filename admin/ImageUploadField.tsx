@@ -1,6 +1,6 @@
-// The picture field of the editors that store a picture in file storage. It only picks the file
-// and previews it; the editor uploads it when it saves (see uploadPicture). The shop offers
-// editor uses it; the tournament and daily-reward editors are still to come.
+// The picture field of the editors that store a picture in file storage (shop offers,
+// tournaments, daily rewards). It only picks the file and previews it; the editor uploads it
+// when it saves (see uploadPicture).
 import { useEffect, useId, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { Input, Label } from '../ui/input';

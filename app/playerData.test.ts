@@ -85,7 +85,7 @@ describe('new player documents', () => {
         strikerStats: { highestScore: 0, totalGoals: 0, gamesPlayed: 0 },
       },
       league: {
-        active: true, level: 5, status: 'active', matchesPlayed: 0, wins: 0, losses: 0, draws: 0,
+        active: true, level: 0, status: 'active', matchesPlayed: 0, wins: 0, losses: 0, draws: 0,
         goalsScored: 0, goalsConceded: 0, fouls: 0, corners: 0, opponents: [],
       },
       profile: { displayName: 'A' },

@@ -42,7 +42,8 @@ export function starterSquad(cardIds: readonly string[]): SquadSlot[] {
   return squad;
 }
 
-function leagueCounters(): Omit<LeagueState, 'active' | 'level' | 'status'> {
+/** The counters of a season not yet played, with no opponents drawn. */
+export function leagueCounters(): Omit<LeagueState, 'active' | 'level' | 'status'> {
   return {
     matchesPlayed: 0,
     wins: 0,
@@ -97,7 +98,8 @@ export function createInitialPlayerData(
       goalkeeperStats: zeroGoalkeeperStats(),
       strikerStats: zeroStrikerStats(),
     },
-    league: { active: true, level: 5, status: 'active', ...leagueCounters() },
+    // Level 0, like sign-up: a new player starts in the lowest league, not the top one.
+    league: { active: true, level: 0, status: 'active', ...leagueCounters() },
     profile: { displayName },
     chemistry: { points: [], matchesPlayed: 0, lastSquad: emptySquad() },
     tournaments: {},

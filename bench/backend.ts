@@ -152,20 +152,44 @@ function inputPayload(seq: number) {
   return { move: { x: 0.5, z: -0.5 }, sprint: true, actionSeq: seq, t: now() };
 }
 
+/** A head-soccer snapshot as the host's game writes it, stamped for the bench. */
+function headSnapshotPayload(seq: number) {
+  const body = (x: number) => ({ x, y: 295, radius: 25, isFrozen: false, isGiant: false });
+  const ability = { available: true, active: false };
+  return { seq, t: now(), timeLeft: 42, ball: { x: 320.5, y: 140.25, rotation: 3.1 }, host: body(150.5), guest: body(490.5), score: { host: 1, guest: 2 }, status: 'playing', guestAbilities: { freeze: ability, giant: ability } };
+}
+
+/** The guest's head-soccer input: the server takes only this exact shape, so it carries no stamp. */
+function headInputPayload(seq: number) {
+  return { moveX: seq % 2 === 0 ? 1 : -1, jump: false, shootSeq: seq, freezeSeq: 0, giantSeq: 0, seq };
+}
+
+/** One kind of room traffic: where it goes, what it carries, and how often. */
+interface RelayKind {
+  family: 'pvp_rooms' | 'head_pvp_rooms';
+  snapshot(seq: number): object;
+  input(seq: number): object;
+  snapshotsPerSecond: number;
+  inputsPerSecond: number;
+}
+
+const MATCH_RELAY: RelayKind = { family: 'pvp_rooms', snapshot: snapshotPayload, input: inputPayload, snapshotsPerSecond: 15, inputsPerSecond: 11 };
+const HEAD_RELAY: RelayKind = { family: 'head_pvp_rooms', snapshot: headSnapshotPayload, input: headInputPayload, snapshotsPerSecond: 20, inputsPerSecond: 11 };
+
 interface RelayRig extends Rig {
-  /** Runs every room (host 15 snapshots/s, guest 11 inputs/s) for a while. */
+  /** Runs every room (host snapshots and guest inputs at their kind's rates) for a while. */
   run(ms: number): Promise<void>;
 }
 
-function relayRig<P>(pairs: P[], snap: (p: P, seq: number) => void, input: (p: P, seq: number) => void, samples: number[], close: () => void): RelayRig {
+function relayRig<P>(kind: RelayKind, pairs: P[], snap: (p: P, seq: number) => void, input: (p: P, seq: number) => void, samples: number[], close: () => void): RelayRig {
   let seq = 0;
   return {
     samples,
     close,
     async run(ms) {
       const timers = [
-        setInterval(() => { seq++; for (const p of pairs) snap(p, seq); }, 1000 / 15),
-        setInterval(() => { for (const p of pairs) input(p, seq); }, 1000 / 11),
+        setInterval(() => { seq++; for (const p of pairs) snap(p, seq); }, 1000 / kind.snapshotsPerSecond),
+        setInterval(() => { for (const p of pairs) input(p, seq); }, 1000 / kind.inputsPerSecond),
       ];
       await sleep(ms);
       timers.forEach(clearInterval);
@@ -174,14 +198,14 @@ function relayRig<P>(pairs: P[], snap: (p: P, seq: number) => void, input: (p: P
   };
 }
 
-async function relayOurs(httpUrl: string, wsUrl: string): Promise<RelayRig> {
+async function relayOurs(httpUrl: string, wsUrl: string, kind: RelayKind): Promise<RelayRig> {
   const samples: number[] = [];
   const pairs: { host: BenchClient; guest: BenchClient; room: string }[] = [];
   for (let i = 0; i < ROOMS; i++) {
-    const [h, g] = await Promise.all([signUp(httpUrl, `host${i}@example.com`), signUp(httpUrl, `guest${i}@example.com`)]);
+    const [h, g] = await Promise.all([signUp(httpUrl, `${kind.family}.host${i}@example.com`), signUp(httpUrl, `${kind.family}.guest${i}@example.com`)]);
     const [host, guest] = await Promise.all([BenchClient.connect(wsUrl), BenchClient.connect(wsUrl)]);
     await Promise.all([host.call('auth', { token: h.token }), guest.call('auth', { token: g.token })]);
-    const room = `pvp_rooms/room_bench${i}`;
+    const room = `${kind.family}/room_bench${i}`;
     await host.call('rtSet', { path: room, value: { id: `room_bench${i}`, hostId: h.uid, guestId: g.uid, status: 'lobby', createdAt: Date.now() } });
     const onPush = (msg: Record<string, unknown>) => {
       const v = msg.value as { t?: number } | null;
@@ -194,15 +218,16 @@ async function relayOurs(httpUrl: string, wsUrl: string): Promise<RelayRig> {
     pairs.push({ host, guest, room });
   }
   return relayRig(
+    kind,
     pairs,
-    (p, seq) => void p.host.call('rtSet', { path: `${p.room}/snapshot`, value: snapshotPayload(seq) }),
-    (p, seq) => void p.guest.call('rtSet', { path: `${p.room}/input`, value: inputPayload(seq) }),
+    (p, seq) => void p.host.call('rtSet', { path: `${p.room}/snapshot`, value: kind.snapshot(seq) }),
+    (p, seq) => void p.guest.call('rtSet', { path: `${p.room}/input`, value: kind.input(seq) }),
     samples,
     () => pairs.forEach((p) => { p.host.close(); p.guest.close(); }),
   );
 }
 
-async function relayBare(): Promise<RelayRig> {
+async function relayBare(kind: RelayKind): Promise<RelayRig> {
   const { wss, url } = await bareServer();
   const rooms = new Map<string, WebSocket[]>();
   wss.on('connection', (ws) => {
@@ -222,17 +247,18 @@ async function relayBare(): Promise<RelayRig> {
     for (const ws of [host, guest]) {
       ws.send(JSON.stringify({ room, join: true }));
       ws.on('message', (raw) => {
-        const m = JSON.parse(String(raw)) as { value?: { t: number } };
-        if (m.value) samples.push(now() - m.value.t);
+        const m = JSON.parse(String(raw)) as { value?: { t?: number } };
+        if (typeof m.value?.t === 'number') samples.push(now() - m.value.t);
       });
     }
     pairs.push({ host, guest, room });
   }
   await sleep(100);
   return relayRig(
+    kind,
     pairs,
-    (p, seq) => p.host.send(JSON.stringify({ room: p.room, value: snapshotPayload(seq) })),
-    (p, seq) => p.guest.send(JSON.stringify({ room: p.room, value: inputPayload(seq) })),
+    (p, seq) => p.host.send(JSON.stringify({ room: p.room, value: kind.snapshot(seq) })),
+    (p, seq) => p.guest.send(JSON.stringify({ room: p.room, value: kind.input(seq) })),
     samples,
     () => {
       pairs.forEach((p) => { p.host.close(); p.guest.close(); });
@@ -334,12 +360,14 @@ export async function run(): Promise<void> {
     const bare = summarize(fBare.samples);
     line(`(a) fan-out, 1 writer → ${LISTENERS} listeners (${ours.n} deliveries)`, ours, bare, 'p99 within 2x');
 
-    const [rOurs, rBare] = [await relayOurs(httpUrl, wsUrl), await relayBare()];
-    await relay(rOurs, rBare);
-    [rOurs, rBare].forEach((r) => r.close());
-    const rs = summarize(rOurs.samples);
-    const rb = summarize(rBare.samples);
-    line(`(b) relay, ${ROOMS} rooms at 15+11 msg/s for ${RELAY_SECONDS} s (${rs.n} deliveries)`, rs, rb, 'p99 within 2x');
+    for (const [label, kind] of [['(b) 3D relay', MATCH_RELAY], ['(d) head-soccer snapshots, host → guest', HEAD_RELAY]] as const) {
+      const [rOurs, rBare] = [await relayOurs(httpUrl, wsUrl, kind), await relayBare(kind)];
+      await relay(rOurs, rBare);
+      [rOurs, rBare].forEach((r) => r.close());
+      const rs = summarize(rOurs.samples);
+      const rb = summarize(rBare.samples);
+      line(`${label}, ${ROOMS} rooms at ${kind.snapshotsPerSecond}+${kind.inputsPerSecond} msg/s for ${RELAY_SECONDS} s (${rs.n} deliveries)`, rs, rb, 'p99 within 2x');
+    }
 
     for (const batch of [1, 100]) {
       const wOurs = await writerOurs(httpUrl, wsUrl, batch);

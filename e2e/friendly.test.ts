@@ -9,6 +9,7 @@ import { getTeamRating } from '../club/teamRating';
 import type { CardMap } from '../club/ratingInputs';
 import { launchBrowser, newPage, PHONE_LANDSCAPE, DESKTOP, startTestServer, type TestServer } from './harness';
 import { dismissDailyOffer } from './browserAccounts';
+import { heapAfterCollection, installListenerTracker, installMatchProbes, readHoldings } from './pageProbes';
 import { decodePng, type Pixels } from './png';
 import { readPlayerDocument, serverClient, signUpInPage } from './shellHelpers';
 import { openBuilder, openTeamScreen } from './squadPage';
@@ -146,3 +147,61 @@ test.each([
   expect(errors).toEqual([]);
   await context.close();
 }, 400_000);
+
+const BACKGROUND_TRACKS = /\/sounds\/(background(-\d)?|menu-tolmir-soccer)\.mp3$/;
+
+test('three friendlies in a row in one page: each gives its canvas, contexts and listeners back, the heap stays put, the music returns', async () => {
+  const email = 'friendly-three@example.com';
+  const { page, context, errors } = await newPage(browser, DESKTOP);
+  await page.addInitScript(installListenerTracker);
+  await page.addInitScript(installMatchProbes);
+  await signUpWithSquad(page, email);
+  const cdp = await context.newCDPSession(page);
+  const before = (await readPlayerDocument(server.url, email)).data!;
+
+  const playOne = async () => {
+    await page.getByTestId('friendly-opponent').first().getByRole('button', { name: 'Vyzvat!' }).click();
+    await page.locator('[data-match3d-screen] #wrap > canvas').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => !!(window as ViewHooks).__match3dView);
+    await page.evaluate(() => ((window as ViewHooks).__match3dFastForward = 200));
+    await expect.poll(() => page.locator('[data-match3d-screen]').count(), { timeout: 180_000, interval: 500 }).toBe(0);
+    await page.getByTestId('friendly-screen').waitFor();
+    // The music comes back after the overlay has gone.
+    await page.waitForFunction(
+      (pattern) => {
+        const w = window as unknown as { __plays: { src: string; t: number }[]; __matchClosedAt: number[] };
+        const closed = w.__matchClosedAt.at(-1);
+        return closed !== undefined && w.__plays.some((p) => p.t > closed && new RegExp(pattern).test(p.src));
+      },
+      BACKGROUND_TRACKS.source,
+      { timeout: 30_000 },
+    );
+  };
+
+  // Each result toast holds a pair of window listeners (it pauses while the window is away)
+  // for as long as it shows: the page is read once they have gone.
+  const settled = async () => {
+    await expect.poll(() => page.locator('li[data-variant]').count(), { timeout: 30_000 }).toBe(0);
+    return readHoldings(page);
+  };
+  const start = await settled();
+  const heapStart = await heapAfterCollection(cdp);
+  // A first match loads the 3D code, which then stays for good: the heap is compared from after it.
+  await playOne();
+  const before3 = await settled();
+  const heapBefore = await heapAfterCollection(cdp);
+  for (let i = 0; i < 3; i++) await playOne();
+  const end = await settled();
+  const heapAfter = await heapAfterCollection(cdp);
+  if (process.env.MATCH3D_SHOTS) writeFileSync(`${process.env.MATCH3D_SHOTS}/three-in-a-row.json`, JSON.stringify({ start, before3, end, heapStart, heapBefore, heapAfter }));
+
+  expect(end).toEqual({ listeners: start.listeners, canvases: 0, liveWebGL: 0, liveAudioContexts: end.liveAudioContexts });
+  expect(before3).toEqual(end);
+  expect(end.liveAudioContexts).toBeLessThanOrEqual(1);
+  expect(heapAfter - heapBefore).toBeLessThanOrEqual(5 * 1024 * 1024);
+  const after = (await readPlayerDocument(server.url, email)).data!;
+  const played = (d: Record<string, unknown>) => ((d.stats ?? {}) as Record<string, number | undefined>).friendlyMatchesPlayed ?? 0;
+  expect(played(after)).toBe(played(before) + 4);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 600_000);

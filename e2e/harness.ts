@@ -92,13 +92,15 @@ export async function newPage(
  * added to a page, so a test can drive the game's own code (the backend facade, the match)
  * inside a real page served by the real server.
  */
-export async function bundleForPage(entry: string, globalName: string): Promise<string> {
+export async function bundleForPage(entry: string, globalName: string, env: Record<string, string> = {}): Promise<string> {
   const { build } = await import('vite');
   const out = await build({
     root: ROOT,
     logLevel: 'warn',
     configFile: false,
     publicDir: false,
+    // Build settings such as VITE_MATCH3D_TEST_HOOKS, as a client build would see them.
+    define: Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
     build: {
       write: false,
       emptyOutDir: false,

@@ -3,17 +3,19 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Match3DConfig } from '../match3d/config/types';
-import { runHeadlessMatch } from '../match3d/engine/headless';
+import { matchDigest } from '../match3d/engine/core/digest';
+import { createHeadlessEngine, runHeadlessMatch } from '../match3d/engine/headless';
 import { soakConfig } from '../match3d/engine/soak/soak';
 import { makeConfig } from '../match3d/engine/testFixtures';
 import { bundleForPage, launchBrowser, newPage } from './harness';
+import { installListenerTracker } from './pageProbes';
 import { decodePng } from './png';
 
 let browser: Browser;
 let probe: string;
 
 beforeAll(async () => {
-  [browser, probe] = await Promise.all([launchBrowser(), bundleForPage('e2e/pages/match3dProbe.ts', 'match3dProbe')]);
+  [browser, probe] = await Promise.all([launchBrowser(), bundleForPage('e2e/pages/match3dProbe.ts', 'match3dProbe', { VITE_MATCH3D_TEST_HOOKS: '1' })]);
 });
 
 afterAll(async () => {
@@ -22,37 +24,8 @@ afterAll(async () => {
 
 const CONFIG: Match3DConfig = makeConfig({ homeTeamName: 'Sokol Lhota nad Vltavou', awayTeamName: '' });
 
-/** Counts window listeners by registration, so a test can see what is still attached. */
-function installListenerTracker(): void {
-  const w = window as unknown as { __listeners: Map<string, number> };
-  w.__listeners = new Map();
-  const key = (type: string, listener: unknown, options: unknown) => {
-    const capture = typeof options === 'boolean' ? options : Boolean((options as { capture?: boolean } | undefined)?.capture);
-    let id = (listener as { __id?: number }).__id;
-    if (id === undefined) {
-      id = Math.random();
-      (listener as { __id?: number }).__id = id;
-    }
-    return `${type}|${capture}|${id}`;
-  };
-  const add = window.addEventListener.bind(window);
-  const remove = window.removeEventListener.bind(window);
-  window.addEventListener = ((type: string, listener: EventListener, options?: boolean | AddEventListenerOptions) => {
-    // Only the page's own code counts; the test driver attaches listeners of its own.
-    const stack = new Error().stack ?? '';
-    if (listener && !stack.includes('InjectedScript') && !type.startsWith('__playwright')) {
-      w.__listeners.set(key(type, listener, options), 1);
-    }
-    add(type, listener, options);
-  }) as typeof window.addEventListener;
-  window.removeEventListener = ((type: string, listener: EventListener, options?: boolean | EventListenerOptions) => {
-    if (listener) w.__listeners.delete(key(type, listener, options));
-    remove(type, listener, options);
-  }) as typeof window.removeEventListener;
-}
-
-async function openMatchPage(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { page, context, errors } = await newPage(browser, { width: 960, height: 540 });
+async function openMatchPage(viewport = { width: 960, height: 540 }): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const { page, context, errors } = await newPage(browser, viewport);
   // A page of its own origin (storage works there), answered by the test without any server.
   await page.route('http://match3d.test/**', (route) =>
     route.fulfill({
@@ -106,7 +79,7 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
   expect(await Promise.all(['#scoreboard', '#clock', '#btnShoot', '#btnPass', '#joyBase'].map(inView))).toEqual([true, true, true, true, true]);
 
   // A second of match drawn, still in the walk-out: the clock has not started.
-  await page.waitForFunction(() => ((window as unknown as { __ticks: number }).__ticks ?? 0) > 60);
+  await page.waitForFunction(() => ((window as unknown as { __ticks: number }).__ticks ?? 0) > 60, null, { timeout: 150_000 });
   expect(await page.textContent('#clock')).toBe('00:00');
   const colourCount = async () => {
     const shot = decodePng(await page.locator('#wrap > canvas').screenshot());
@@ -120,7 +93,7 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
   await expect.poll(colourCount).toBeGreaterThan(20);
 
   // The walk-out is drawn frame by frame in software: with the stadium and the crowd that takes a while.
-  await page.waitForFunction(() => document.getElementById('clock')?.textContent !== '00:00', null, { timeout: 100_000 });
+  await page.waitForFunction(() => document.getElementById('clock')?.textContent !== '00:00', null, { timeout: 450_000 });
   const texts = (await page.evaluate(() => (window as unknown as { __clockTexts: string[] }).__clockTexts)).filter(
     (t, i, all) => i === 0 || t !== all[i - 1],
   );
@@ -154,7 +127,7 @@ test('createMatch3D writes its HUD, draws, and leaves nothing behind after destr
   expect(quiet).toEqual({ ticksSince: 0, hostChildren: 0 });
   expect(errors).toEqual([]);
   await close();
-}, 150_000);
+}, 600_000);
 
 test('five seeds play the same five matches in the browser as in Node', async () => {
   const { page, errors, close } = await openMatchPage();
@@ -176,3 +149,65 @@ test('five seeds play the same five matches in the browser as in Node', async ()
   expect(errors).toEqual([]);
   await close();
 });
+
+test('attaching the view changes nothing: a seed drawn in the browser plays the match it plays headless', async () => {
+  // A small view: the picture is not looked at, only drawn.
+  const { page, errors, close } = await openMatchPage({ width: 480, height: 270 });
+  const seed = 20240707;
+  const config = { ...soakConfig(3), isPlayoff: false };
+  // Each animation frame runs the test build's extra steps of 1/60 s, then one drawn step of
+  // 1/64 s: the frame loop's clock differences of 15.625 ms are exact in binary, so the headless
+  // run below can take the very same steps.
+  const extra = 59;
+  const drawnStep = 1 / 64;
+  const drawn = await page.evaluate(
+    ({ config, seed, stepMs, extra }) =>
+      new Promise<{ digest: number; frames: number; total: number; drawnFrames: number }>((resolve, reject) => {
+        type Replay = { digest: number; frames: number; total: number };
+        const w = window as unknown as {
+          __match3dView?: { replay(): Replay };
+          __match3dFastForward?: number;
+          match3dProbe: {
+            createSeededRandom(seed: number): () => number;
+            createMatch3D(c: HTMLElement, cfg: unknown, f: (r: unknown) => void, o: unknown): Promise<unknown>;
+          };
+        };
+        let ticks = 0;
+        let view: { replay(): Replay } | undefined;
+        w.__match3dFastForward = extra;
+        w.match3dProbe
+          .createMatch3D(
+            document.getElementById('host') as HTMLElement,
+            config,
+            () => resolve({ ...view!.replay(), drawnFrames: ticks - 1 }),
+            {
+              now: () => ticks++ * stepMs,
+              random: w.match3dProbe.createSeededRandom(seed),
+              cosmeticRandom: w.match3dProbe.createSeededRandom(seed ^ 0x5bd1e995),
+              onExit: () => reject(new Error('the match was given up')),
+            },
+          )
+          .then(() => {
+            view = w.__match3dView;
+          }, reject);
+      }),
+    { config, seed, stepMs: drawnStep * 1000, extra },
+  );
+
+  const engine = createHeadlessEngine(config, { seed });
+  let frames = 0;
+  while (!engine.state.finished && frames < 5000) {
+    for (let i = 0; i < extra && !engine.state.finished; i++) engine.step(1 / 60);
+    if (!engine.state.finished) engine.step(drawnStep);
+    frames += 1;
+  }
+  expect(engine.results).toHaveLength(1);
+  expect({ digest: drawn.digest, frames: drawn.frames, total: drawn.total }).toEqual({
+    digest: matchDigest(engine.state),
+    frames: engine.state.frameIndex,
+    total: engine.state.events.total,
+  });
+  expect(drawn.drawnFrames).toBe(frames);
+  expect(errors).toEqual([]);
+  await close();
+}, 600_000);

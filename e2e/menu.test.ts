@@ -143,7 +143,7 @@ const ENTRIES: [entry: string, screen: string, shows: (page: Page) => Locator][]
   ['[data-tutorial-id="main-menu-help"]', 'help', titled('mainMenu.help', 'help.title')],
   ['[data-tutorial-id="main-menu-tournaments"]', 'tournaments', titled('mainMenu.tournaments', 'tournaments.title')],
   ['[data-tutorial-id="main-menu-squad"]', 'squad', ownMark('[data-tutorial-id="squad-builder-entry"]')],
-  ['[data-tutorial-id="main-menu-league"]', 'league', titled('mainMenu.league')],
+  ['[data-tutorial-id="main-menu-league"]', 'league', ownMark('[data-testid="league-screen"] [data-tutorial-id="league-table"]')],
   ['[data-tutorial-id="main-menu-quests"]', 'quests', titled('bottomNav.quests', 'quests.title')],
   ['[data-tutorial-id="main-menu-shop"]', 'shop', titled('bottomNav.shop')],
   ['[data-tutorial-id="main-menu-tournaments-nav"]', 'tournaments', titled('bottomNav.tournaments', 'tournaments.title')],
@@ -222,17 +222,23 @@ test('every entry opens its screen; the stadium only shows its notice', async ()
   await context.close();
 });
 
-describe('screens that are not built yet', () => {
+describe('the screens the menu leads to', () => {
   // The title each one shows: the menu's own name for it, in Czech.
   const TITLES: Record<string, string> = {
-    friends: 'Přátelé',
-    tournaments: 'TURNAJE',
-    league: 'LIGA',
+    friends: 'Kamarádi',
+    tournaments: 'Turnaje',
+    // The league is titled by the player's league, the lowest one for a new player.
+    league: 'Zozevo Zadi',
     friendly: 'Nehodnocené Zápasy',
   };
-  // The friendlies are built; the others still show their placeholder.
-  const placeholderTitle = (page: Page, screen: string) =>
-    page.locator(screen === 'friendly' ? '[data-testid="friendly-screen"] h1' : `[data-screen-placeholder="${screen}"] h1`).textContent();
+  // Where each of those screens shows its title.
+  const BUILT_TITLES: Record<string, string> = {
+    friendly: '[data-testid="friendly-screen"] h1',
+    league: '[data-testid="league-screen"] h1',
+    tournaments: '[data-testid="tournaments-screen"] h1',
+    friends: '[data-friends-screen] h1',
+  };
+  const placeholderTitle = (page: Page, screen: string) => page.locator(BUILT_TITLES[screen]).textContent();
 
   /** Back by the screen's own control (the admin panel's is its "Zpět"), never by a reload. */
   async function goBack(page: Page, screen: string): Promise<void> {

@@ -83,7 +83,8 @@ export async function buildIfNeeded(root: string, outDir: string, settings: Buil
   if (!buildIsStale(root, outDir, settings)) return false;
   console.log('[server] building the client…');
   // This build gets the server's list, whatever the shell holds.
-  await buildClient(root, outDir, { VITE_ADMIN_EMAILS: settings.adminEmails.join(',') });
+  // It serves its own backend, so its client carries the local driver whatever the shell asks for.
+  await buildClient(root, outDir, { VITE_ADMIN_EMAILS: settings.adminEmails.join(','), VITE_BACKEND: 'local' });
   // Written last: a build that failed half-way has no record and is made again.
   const stamp: BuildSettings = { adminEmails: [...settings.adminEmails] };
   writeFileSync(join(outDir, BUILD_STAMP), JSON.stringify(stamp, null, 2) + '\n');

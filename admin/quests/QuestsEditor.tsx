@@ -4,13 +4,13 @@ import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { Button } from '../../ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../ui/card';
-import { Accordion, AccordionContent, AccordionItem, AccordionTrigger, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../ui/controls';
+import { Accordion, AccordionContent, AccordionItem, AccordionTrigger } from '../../ui/controls';
 import { AlertDialog, AlertDialogCancel, AlertDialogAction, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle, AlertDialogTrigger } from '../../ui/dialog';
 import { Input, Label, Textarea } from '../../ui/input';
 import { toast } from '../../ui/toastStore';
 import type { Quest } from '../../app/records/gameConfig';
 import type { ConfigEditorProps } from '../panel/editorProps';
-import { COIN_AND_CARD_REWARD_TYPES, REWARD_TYPE_LABELS } from '../reward';
+import { RewardTypeSelect } from '../RewardTypeSelect';
 import { EMPTY_QUEST_FORM, formAfterCreation, liftsPastEveryQuest, QUEST_CONDITION_FORMS, questFromForm, withoutQuest, withQuest } from './questRecord';
 import type { QuestForm } from './questRecord';
 
@@ -82,18 +82,7 @@ export function QuestsEditor({ localConfig, onSave }: ConfigEditorProps) {
           <div className="grid grid-cols-2 gap-3">
             <div className="grid gap-1">
               <Label htmlFor="quest-reward-type">Typ odměny</Label>
-              <Select value={form.rewardType} onValueChange={(v) => set({ rewardType: v === 'card' ? 'card' : 'coins' })}>
-                <SelectTrigger id="quest-reward-type" aria-label="Typ odměny">
-                  <SelectValue />
-                </SelectTrigger>
-                <SelectContent>
-                  {COIN_AND_CARD_REWARD_TYPES.map((type) => (
-                    <SelectItem key={type} value={type}>
-                      {REWARD_TYPE_LABELS[type]}
-                    </SelectItem>
-                  ))}
-                </SelectContent>
-              </Select>
+              <RewardTypeSelect id="quest-reward-type" value={form.rewardType} onChange={(type) => set({ rewardType: type })} />
             </div>
             <div className="grid gap-1">
               <Label htmlFor="quest-reward-level">Level odměna</Label>

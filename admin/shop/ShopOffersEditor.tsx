@@ -1,7 +1,6 @@
 // Tab "shop": the offers of the shop, each deletable, and the form that adds one.
 import { useState } from 'react';
 import { Coins, Package, Trash2 } from 'lucide-react';
-import { useStorage } from '../../app/providers/provider';
 import { Button } from '../../ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../ui/card';
 import { Checkbox, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../ui/controls';
@@ -11,7 +10,7 @@ import { toast } from '../../ui/toastStore';
 import type { ShopOfferType } from '../../app/records/gameConfig';
 import { ImageUploadField } from '../ImageUploadField';
 import type { ConfigEditorProps } from '../panel/editorProps';
-import { uploadPicture } from '../uploadPicture';
+import { useEditorPicture } from '../editorPicture';
 import {
   buildOffer,
   DEFAULT_OFFER_FORM,
@@ -26,43 +25,28 @@ import {
 import type { OfferForm } from './shopOfferRecord';
 
 export function ShopOffersEditor({ localConfig, onSave }: ConfigEditorProps) {
-  const storage = useStorage();
   const [form, setForm] = useState<OfferForm>(DEFAULT_OFFER_FORM);
-  const [pictureUrl, setPictureUrl] = useState('');
-  const [pending, setPending] = useState<File | null>(null);
+  const picture = useEditorPicture('shop', 'Shop image upload failed:');
   const [adding, setAdding] = useState(false);
-  // A new key empties the picture field's own preview along with the form.
-  const [pictureField, setPictureField] = useState(0);
   const set = (patch: Partial<OfferForm>) => setForm((f) => ({ ...f, ...patch }));
   const offers = localConfig.shopOffers ?? [];
 
   const addShopOffer = async () => {
     // Checked before anything is uploaded, so a refused form leaves no stray picture.
-    const checked = buildOffer(form, localConfig.cards, Date.now(), pictureUrl);
+    const checked = buildOffer(form, localConfig.cards, Date.now(), picture.url);
     if (!checked.ok) {
       toast({ title: 'Chyba', description: checked.message, variant: 'destructive' });
       return;
     }
     setAdding(true);
     try {
-      let url = pictureUrl;
-      if (pending) {
-        try {
-          url = await uploadPicture(storage, 'shop', pending, Date.now());
-        } catch (error) {
-          console.error('Shop image upload failed:', error);
-          toast({ title: 'Chyba', description: 'Obrázek se nepodařilo nahrát.', variant: 'destructive' });
-          return;
-        }
-        setPictureUrl(url);
-        setPending(null);
-      }
+      const url = await picture.store();
+      if (url === null) return;
       const built = buildOffer(form, localConfig.cards, Date.now(), url);
       if (!built.ok) return;
       if (await onSave(withOfferAdded(localConfig, built.offer), 'Nabídka přidána do obchodu.')) {
         setForm(formAfterAdding(form));
-        setPictureUrl('');
-        setPictureField((n) => n + 1);
+        picture.clear();
       }
     } finally {
       setAdding(false);
@@ -156,7 +140,7 @@ export function ShopOffersEditor({ localConfig, onSave }: ConfigEditorProps) {
             <Label htmlFor="offer-price">Cena (coiny)</Label>
             <Input id="offer-price" type="number" min={0} step={1} value={form.price} onChange={(e) => set({ price: e.target.value })} />
           </div>
-          <ImageUploadField key={pictureField} label="Obrázek nabídky (volitelný - z zařízení)" imageUrl={pictureUrl} onFileSelect={setPending} />
+          <ImageUploadField key={picture.fieldKey} label="Obrázek nabídky (volitelný - z zařízení)" imageUrl={picture.url} onFileSelect={picture.onFileSelect} />
           <Button onClick={() => void addShopOffer()} disabled={adding} className="justify-self-start">
             Přidat nabídku
           </Button>

@@ -45,7 +45,7 @@ describe('creating a missing player document', () => {
   it('creates the document when none exists', async () => {
     const { homeTab, uid, initialDocument, stored } = await twoTabsOfANewAccount();
     await expect(createPlayerDocumentIfMissing(homeTab.db, uid, initialDocument)).resolves.toBe(true);
-    expect(await stored()).toMatchObject({ coins: 100, league: { level: 5 } });
+    expect(await stored()).toMatchObject({ coins: 100, league: { level: 0, status: 'active' } });
   });
 
   it('leaves a sign-up document that came first as it is', async () => {

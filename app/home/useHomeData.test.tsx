@@ -91,7 +91,7 @@ describe("Home's main sequence", () => {
     await waitFor(() => expect(result.current.playerData).not.toBeNull());
     expect(result.current.playerData?.coins).toBe(100);
     expect(result.current.appUser?.displayName).toBe('Hráč');
-    await waitFor(async () => expect(await stored(client, uid)).toMatchObject({ coins: 100, league: { level: 5, status: 'active' } }));
+    await waitFor(async () => expect(await stored(client, uid)).toMatchObject({ coins: 100, league: { level: 0, status: 'active' } }));
   });
 
   it('waits for a sign-up in progress instead of creating its own document, then takes the sign-up document', async () => {

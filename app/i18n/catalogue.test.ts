@@ -17,21 +17,21 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['stadium', 10],
   ['team', 75],
   ['trainingScreen', 56],
-  ['league', 110],
-  ['tournaments', 109],
+  ['league', 114],
+  ['tournaments', 110],
   ['minigames', 48],
-  ['match', 127],
-  ['friends', 38],
+  ['match', 130],
+  ['friends', 42],
   ['onlinePvp', 35],
   ['profile', 28],
   ['quests', 25],
   ['friendly', 13],
-  ['matchSim', 33],
+  ['matchSim', 35],
   ['dailyReward', 22],
   ['shop', 61],
   ['cosmetics', 40],
   ['help', 3],
-  ['situations', 18],
+  ['situations', 19],
   ['tutorial', 54],
   ['notifications', 10],
   ['errorBoundary', 4],
@@ -43,7 +43,7 @@ const GROUPS: ReadonlyArray<readonly [string, number]> = [
   ['minigames.goalkeeperScreen', 3],
   ['minigames.penaltyScreen', 5],
   ['match.hud', 40],
-  ['match.penalty', 46],
+  ['match.penalty', 49],
   ['match.arcade', 17],
   ['match.headSoccer', 24],
 ];
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 992 keys: 986 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 1007 keys: 1001 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(992);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(986);
+      expect(leaves.length, lang).toBe(1007);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(1001);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );
@@ -211,7 +211,7 @@ describe('catalogue texts', () => {
     }
   });
 
-  it('writes placeholders as lowerCamelCase names, none twice in one text, on 132 keys', () => {
+  it('writes placeholders as lowerCamelCase names, none twice in one text, on 133 keys', () => {
     const problems: string[] = [];
     for (const lang of LANGS) {
       let withPlaceholders = 0;
@@ -226,7 +226,7 @@ describe('catalogue texts', () => {
           }
         }
       }
-      if (withPlaceholders !== 132) problems.push(`${lang}: ${withPlaceholders} keys with placeholders`);
+      if (withPlaceholders !== 133) problems.push(`${lang}: ${withPlaceholders} keys with placeholders`);
     }
     expect(problems).toEqual([]);
   });

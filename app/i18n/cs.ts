@@ -340,6 +340,11 @@ export const cs: TranslationTable = {
     newSeasonLeagueLabel: 'Liga: {name}',
     newSeasonBonusSuffix: ' · +{amount} coinů!',
     seasonEndedSummary: 'Sezóna skončena · {wins}V {draws}R {losses}P',
+    // The league's own outcomes of a booking that did not go through.
+    saveFailed: 'Výsledek se nepodařilo uložit. Kolo můžeš odehrát znovu.',
+    alreadyBooked: 'Toto kolo už bylo zapsáno.',
+    abandonedTitle: 'Nedohraný zápas',
+    abandonedDesc: 'Zápas, který jsi opustil, se počítá jako prohra {score}.',
   },
   tournaments: {
     title: 'Turnaje',
@@ -389,6 +394,7 @@ export const cs: TranslationTable = {
     confirmEntryTitle: 'Potvrzení vstupu',
     confirmEntryDetail: 'Opravdu chcete zaplatit {fee} coinů a vstoupit do turnaje „{name}“?',
     endsLabel: 'Konec:',
+    abandonedRoundLost: 'Nedohrané kolo se počítá jako prohra.',
     worldCup: {
       final: 'Finále',
       calendarLoading: 'Kalendář se načítá',
@@ -609,6 +615,9 @@ export const cs: TranslationTable = {
       headerVs: 'Penalty: {home} vs {away}',
       title: 'Penalta',
       waitingForResult: 'Čekání na výsledek...',
+      leaveDuel: 'Opustit duel',
+      duelStalled: 'Soupeř už dlouho nereaguje. Duel můžeš opustit.',
+      duelLeftTitle: 'Duel opuštěn',
     },
     arcade: {
       goal: 'GÓL!',
@@ -695,6 +704,10 @@ export const cs: TranslationTable = {
     penaltyChallengeSentDesc: 'Čeká se, až {name} přijme výzvu.',
     penaltyChallengeMessage: '{name} vás vyzval na penalty!',
     penaltyChallengeFail: 'Nepodařilo se vyzvat hráče na penalty.',
+    modeNotAvailableTitle: 'Zatím nedostupné',
+    modeNotAvailableDesc: 'Tento režim zatím není k dispozici.',
+    removeFriend: 'Odebrat kamaráda',
+    penaltyOwnDuelActive: 'Už máš rozehraný jiný duel na penalty.',
   },
   onlinePvp: {
     matchInviteTitle: '⚽ Online výzva!',
@@ -851,6 +864,8 @@ export const cs: TranslationTable = {
     returningToMenuEllipsis: 'Návrat do menu...',
     liveGoalCommentaryP1: 'GÓL! {name} skóruje!',
     liveGoalCommentaryP2: 'GÓL! {name} se prosazuje!',
+    liveMatchStalled: 'Zápas se zastavil. Můžeš ho opustit.',
+    matchLeftTitle: 'Zápas opuštěn',
   },
   dailyReward: {
     title: 'Denní Odměna',
@@ -1038,6 +1053,7 @@ export const cs: TranslationTable = {
     surfaceAsphalt: 'Asfalt',
     surfaceStadium: 'Stadion',
     reportButton: 'Nahlásit situaci',
+    saveFail: 'Odpověď se nepodařilo uložit. Zkus to znovu.',
   },
   tutorial: {
     'intro-1': 'Vítej v Tolmir Soccer! Jsem tvůj průvodce a za chvilku ti ukážu všechno, co potřebuješ k vybudování šampionského týmu.',

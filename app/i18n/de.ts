@@ -340,6 +340,11 @@ export const de: TranslationTable = {
     newSeasonLeagueLabel: 'Liga: {name}',
     newSeasonBonusSuffix: ' · +{amount} Münzen!',
     seasonEndedSummary: 'Saison beendet · {wins}S {draws}U {losses}N',
+    // The league's own outcomes of a booking that did not go through.
+    saveFailed: 'Das Ergebnis konnte nicht gespeichert werden. Du kannst die Runde erneut spielen.',
+    alreadyBooked: 'Diese Runde wurde bereits eingetragen.',
+    abandonedTitle: 'Unbeendetes Spiel',
+    abandonedDesc: 'Das Spiel, das du verlassen hast, zählt als {score}-Niederlage.',
   },
   tournaments: {
     title: 'Turniere',
@@ -389,6 +394,7 @@ export const de: TranslationTable = {
     confirmEntryTitle: 'Teilnahme bestätigen',
     confirmEntryDetail: 'Möchtest du wirklich {fee} Münzen zahlen und dem Turnier „{name}“ beitreten?',
     endsLabel: 'Ende:',
+    abandonedRoundLost: 'Eine nicht beendete Runde zählt als Niederlage.',
     worldCup: {
       final: 'Finale',
       calendarLoading: 'Spielplan wird geladen',
@@ -609,6 +615,9 @@ export const de: TranslationTable = {
       headerVs: 'Elfmeter: {home} vs {away}',
       title: 'Elfmeter',
       waitingForResult: 'Warte auf das Ergebnis...',
+      leaveDuel: 'Duell verlassen',
+      duelStalled: 'Dein Gegner reagiert seit einer Weile nicht. Du kannst das Duell verlassen.',
+      duelLeftTitle: 'Duell verlassen',
     },
     arcade: {
       goal: 'TOR!',
@@ -695,6 +704,10 @@ export const de: TranslationTable = {
     penaltyChallengeSentDesc: 'Warte darauf, dass {name} die Herausforderung annimmt.',
     penaltyChallengeMessage: '{name} hat dich zum Elfmeterschießen herausgefordert!',
     penaltyChallengeFail: 'Der Spieler konnte nicht zum Elfmeterschießen herausgefordert werden.',
+    modeNotAvailableTitle: 'Noch nicht verfügbar',
+    modeNotAvailableDesc: 'Dieser Modus ist noch nicht verfügbar.',
+    removeFriend: 'Freund entfernen',
+    penaltyOwnDuelActive: 'Du spielst bereits ein anderes Elfmeterduell.',
   },
   onlinePvp: {
     matchInviteTitle: '⚽ Online-Herausforderung!',
@@ -851,6 +864,8 @@ export const de: TranslationTable = {
     returningToMenuEllipsis: 'Zurück zum Menü...',
     liveGoalCommentaryP1: 'TOR! {name} trifft!',
     liveGoalCommentaryP2: 'TOR! {name} setzt sich durch!',
+    liveMatchStalled: 'Das Spiel ist stehen geblieben. Du kannst es verlassen.',
+    matchLeftTitle: 'Spiel verlassen',
   },
   dailyReward: {
     title: 'Tägliche Belohnung',
@@ -1038,6 +1053,7 @@ export const de: TranslationTable = {
     surfaceAsphalt: 'Asphalt',
     surfaceStadium: 'Stadion',
     reportButton: 'Situation melden',
+    saveFail: 'Deine Antwort konnte nicht gespeichert werden. Versuch es noch einmal.',
   },
   tutorial: {
     'intro-1': 'Willkommen bei Tolmir Soccer! Ich bin dein Guide und zeige dir gleich alles, was du für ein Meisterteam brauchst.',

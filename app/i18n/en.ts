@@ -340,6 +340,11 @@ export const en: TranslationTable = {
     newSeasonLeagueLabel: 'League: {name}',
     newSeasonBonusSuffix: ' · +{amount} coins!',
     seasonEndedSummary: 'Season over · {wins}W {draws}D {losses}L',
+    // The league's own outcomes of a booking that did not go through.
+    saveFailed: 'The result could not be saved. You can play the round again.',
+    alreadyBooked: 'This round has already been recorded.',
+    abandonedTitle: 'Unfinished match',
+    abandonedDesc: 'The match you left counts as a {score} loss.',
   },
   tournaments: {
     title: 'Tournaments',
@@ -389,6 +394,7 @@ export const en: TranslationTable = {
     confirmEntryTitle: 'Confirm entry',
     confirmEntryDetail: 'Do you really want to pay {fee} coins and enter the tournament “{name}”?',
     endsLabel: 'Ends:',
+    abandonedRoundLost: 'A round left unfinished counts as a loss.',
     worldCup: {
       final: 'Final',
       calendarLoading: 'Schedule loading',
@@ -609,6 +615,9 @@ export const en: TranslationTable = {
       headerVs: 'Penalties: {home} vs {away}',
       title: 'Penalty',
       waitingForResult: 'Waiting for the result...',
+      leaveDuel: 'Leave duel',
+      duelStalled: 'Your opponent has not responded for a while. You can leave the duel.',
+      duelLeftTitle: 'Duel left',
     },
     arcade: {
       goal: 'GOAL!',
@@ -695,6 +704,10 @@ export const en: TranslationTable = {
     penaltyChallengeSentDesc: 'Waiting for {name} to accept the challenge.',
     penaltyChallengeMessage: '{name} challenged you to penalties!',
     penaltyChallengeFail: 'Failed to challenge the player to penalties.',
+    modeNotAvailableTitle: 'Not available yet',
+    modeNotAvailableDesc: 'This mode is not available yet.',
+    removeFriend: 'Remove friend',
+    penaltyOwnDuelActive: 'You are already in another penalty duel.',
   },
   onlinePvp: {
     matchInviteTitle: '⚽ Online challenge!',
@@ -851,6 +864,8 @@ export const en: TranslationTable = {
     returningToMenuEllipsis: 'Returning to menu...',
     liveGoalCommentaryP1: 'GOAL! {name} scores!',
     liveGoalCommentaryP2: 'GOAL! {name} strikes!',
+    liveMatchStalled: 'The match has stopped. You can leave it.',
+    matchLeftTitle: 'Match left',
   },
   dailyReward: {
     title: 'Daily Reward',
@@ -1038,6 +1053,7 @@ export const en: TranslationTable = {
     surfaceAsphalt: 'Asphalt',
     surfaceStadium: 'Stadium',
     reportButton: 'Report situation',
+    saveFail: 'Your answer could not be saved. Try again.',
   },
   tutorial: {
     'intro-1': 'Welcome to Tolmir Soccer! I\'m your guide, and in a moment I\'ll show you everything you need to build a champion team.',

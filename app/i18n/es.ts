@@ -340,6 +340,11 @@ export const es: TranslationTable = {
     newSeasonLeagueLabel: 'Liga: {name}',
     newSeasonBonusSuffix: ' · ¡+{amount} monedas!',
     seasonEndedSummary: 'Temporada terminada · {wins}V {draws}E {losses}D',
+    // The league's own outcomes of a booking that did not go through.
+    saveFailed: 'No se pudo guardar el resultado. Puedes volver a jugar la ronda.',
+    alreadyBooked: 'Esta ronda ya se ha registrado.',
+    abandonedTitle: 'Partido sin terminar',
+    abandonedDesc: 'El partido que abandonaste cuenta como una derrota {score}.',
   },
   tournaments: {
     title: 'Torneos',
@@ -389,6 +394,7 @@ export const es: TranslationTable = {
     confirmEntryTitle: 'Confirmar inscripción',
     confirmEntryDetail: '¿Seguro que quieres pagar {fee} monedas y entrar en el torneo «{name}»?',
     endsLabel: 'Termina:',
+    abandonedRoundLost: 'Una ronda sin terminar cuenta como derrota.',
     worldCup: {
       final: 'Final',
       calendarLoading: 'Cargando calendario',
@@ -609,6 +615,9 @@ export const es: TranslationTable = {
       headerVs: 'Penaltis: {home} vs {away}',
       title: 'Penalti',
       waitingForResult: 'Esperando el resultado...',
+      leaveDuel: 'Abandonar duelo',
+      duelStalled: 'Tu rival lleva un rato sin responder. Puedes abandonar el duelo.',
+      duelLeftTitle: 'Duelo abandonado',
     },
     arcade: {
       goal: '¡GOL!',
@@ -695,6 +704,10 @@ export const es: TranslationTable = {
     penaltyChallengeSentDesc: 'Esperando a que {name} acepte el desafío.',
     penaltyChallengeMessage: '¡{name} te ha desafiado a penaltis!',
     penaltyChallengeFail: 'No se pudo desafiar al jugador a penaltis.',
+    modeNotAvailableTitle: 'Aún no disponible',
+    modeNotAvailableDesc: 'Este modo aún no está disponible.',
+    removeFriend: 'Eliminar amigo',
+    penaltyOwnDuelActive: 'Ya estás en otro duelo de penaltis.',
   },
   onlinePvp: {
     matchInviteTitle: '⚽ ¡Desafío online!',
@@ -851,6 +864,8 @@ export const es: TranslationTable = {
     returningToMenuEllipsis: 'Volviendo al menú...',
     liveGoalCommentaryP1: '¡GOL! ¡{name} marca!',
     liveGoalCommentaryP2: '¡GOL! ¡{name} no perdona!',
+    liveMatchStalled: 'El partido se ha detenido. Puedes abandonarlo.',
+    matchLeftTitle: 'Partido abandonado',
   },
   dailyReward: {
     title: 'Recompensa Diaria',
@@ -1038,6 +1053,7 @@ export const es: TranslationTable = {
     surfaceAsphalt: 'Asfalto',
     surfaceStadium: 'Estadio',
     reportButton: 'Reportar situación',
+    saveFail: 'No se pudo guardar tu respuesta. Inténtalo de nuevo.',
   },
   tutorial: {
     'intro-1': '¡Bienvenido a Tolmir Soccer! Soy tu guía y en un momento te enseñaré todo lo que necesitas para crear un equipo campeón.',

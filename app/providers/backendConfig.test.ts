@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOCAL_BACKEND_DEFAULTS, resolveBackendConfig } from './backendConfig';
+import { HOSTED_BACKEND_DEFAULTS, LOCAL_BACKEND_DEFAULTS, resolveBackendConfig } from './backendConfig';
 
 const SECRET = 'AIzaSyA-secret_key_value_0123456789abcd';
 
@@ -38,5 +38,16 @@ describe('resolveBackendConfig', () => {
     const { problem } = resolveBackendConfig({ VITE_BACKEND_CONFIG_JSON: json });
     expect(problem).toContain(expected);
     expect(problem).not.toContain(SECRET);
+  });
+
+  it('starts a hosted build from empty settings, with realtime off, and names what it lacks', () => {
+    expect(resolveBackendConfig({ VITE_BACKEND: 'hosted', VITE_PROJECT_ID: 'prod' }).problem).toBe(
+      'Konfigurace backendu: chybí VITE_APP_ID, VITE_API_KEY, VITE_AUTH_DOMAIN.',
+    );
+    const json = JSON.stringify({ projectId: 'prod', appId: '1:2:web:3', apiKey: SECRET, authDomain: 'prod.example' });
+    const { config, problem } = resolveBackendConfig({ VITE_BACKEND: 'hosted', VITE_BACKEND_CONFIG_JSON: json });
+    expect(problem).toBeUndefined();
+    expect(config).toEqual({ ...HOSTED_BACKEND_DEFAULTS, projectId: 'prod', appId: '1:2:web:3', apiKey: SECRET, authDomain: 'prod.example' });
+    expect(config.databaseURL).toBe('');
   });
 });

@@ -41,6 +41,22 @@ export const LOCAL_BACKEND_DEFAULTS: Readonly<BackendConfig> = {
   databaseURL: '/api/ws',
 };
 
+// A hosted build starts from nothing but the database name: every other value is the project's,
+// and an empty databaseURL switches the realtime features off.
+export const HOSTED_BACKEND_DEFAULTS: Readonly<BackendConfig> = {
+  projectId: '',
+  appId: '',
+  apiKey: '',
+  authDomain: '',
+  measurementId: '',
+  messagingSenderId: '',
+  firestoreDatabaseId: '(default)',
+  databaseURL: '',
+};
+
+/** Without these the hosted SDK cannot reach the project at all. */
+const HOSTED_REQUIRED: readonly (keyof BackendConfig)[] = ['projectId', 'appId', 'apiKey', 'authDomain'];
+
 export interface ResolvedBackendConfig {
   config: BackendConfig;
   /** Why the settings cannot be used; start-up then fails with this text. */
@@ -49,13 +65,20 @@ export interface ResolvedBackendConfig {
 
 /** Builds the configuration from build-time settings; never throws, so a bad setting reaches the failure screen. */
 export function resolveBackendConfig(env: Env): ResolvedBackendConfig {
-  const config: BackendConfig = { ...LOCAL_BACKEND_DEFAULTS };
+  const hosted = env.VITE_BACKEND === 'hosted';
+  const config: BackendConfig = { ...(hosted ? HOSTED_BACKEND_DEFAULTS : LOCAL_BACKEND_DEFAULTS) };
   for (const key of KEYS) {
     const value = env[ENV_NAMES[key]];
     if (typeof value === 'string') config[key] = value;
   }
+  const resolved = withJsonSettings(config, env[BACKEND_CONFIG_JSON_ENV]);
+  if (!hosted || resolved.problem) return resolved;
+  const missing = HOSTED_REQUIRED.filter((key) => resolved.config[key] === '');
+  if (missing.length === 0) return resolved;
+  return { config, problem: `Konfigurace backendu: chybí ${missing.map((key) => ENV_NAMES[key]).join(', ')}.` };
+}
 
-  const json = env[BACKEND_CONFIG_JSON_ENV];
+function withJsonSettings(config: BackendConfig, json: string | boolean | undefined): ResolvedBackendConfig {
   if (typeof json !== 'string' || json.trim() === '') return { config };
 
   let parsed: unknown;

@@ -6,8 +6,13 @@ export interface LeagueState {
   active: boolean;
   /** "active", or "completed" once 42 matches are booked. */
   status: string;
-  /** Index of the current league among the configured leagues sorted by base rating. */
+  /**
+   * Index of the current league among the configured leagues sorted by base rating, as it was
+   * when last written; `leagueId` says which league that is, so the tier survives an admin's edit.
+   */
   level: number;
+  /** The id of the current league in the configuration; absent in records from before it existed. */
+  leagueId?: string;
   matchesPlayed: number;
   wins: number;
   draws: number;
@@ -23,6 +28,22 @@ export interface LeagueState {
   aiStandings?: string;
   /** JSON text of a `LeaguePlayoffBracket`, or null when no playoff was started this season. */
   playoffBracket?: string | null;
+  /** The match the player started and has not finished yet; null once booked. */
+  pendingMatch?: PendingLeagueMatch | null;
+}
+
+/**
+ * Written before a league or playoff match starts. A match that never reports (the tab closed,
+ * the page reloaded) is booked as lost when the player comes back, so a losing match cannot be
+ * escaped and replayed.
+ */
+export interface PendingLeagueMatch {
+  stage: 'league' | 'qf' | 'sf' | 'final';
+  /** `matchesPlayed` when play was pressed. */
+  round: number;
+  /** The round's home flag, for the booking. */
+  home: boolean;
+  startedAt: number;
 }
 
 export interface AiStanding {
@@ -37,11 +58,17 @@ export interface AiStanding {
 }
 
 export interface PlayoffMatch {
+  /** Club names; the player's side keeps the name it had when the playoff started. */
   home: string | null;
   away: string | null;
   homeScore: number;
   awayScore: number;
   played: boolean;
+  /** Marks the player's side, whatever the club is called now. */
+  homeIsPlayer?: boolean;
+  awayIsPlayer?: boolean;
+  /** Who went through, decided once when the match was played (a level score needs a coin flip). */
+  winner?: 'home' | 'away';
 }
 
 export type PlayoffStage = 'qf' | 'sf' | 'final' | 'done' | 'eliminated';
@@ -59,6 +86,12 @@ export interface TournamentBracketRound {
   opponent: TournamentOpponent;
   played: boolean;
   won: boolean;
+  /**
+   * When the player last started this round, epoch ms; absent until then. Written before the
+   * round's game opens, so a round left without a result (the tab closed, the page reloaded)
+   * is booked as lost when the player comes back instead of being played again.
+   */
+  startedAt?: number;
 }
 
 /** A player's progress in one administrators' tournament, under the tournament's id. */
@@ -91,7 +124,12 @@ export interface WorldCupTeam {
   flag: string;
   shirtColor: string;
   pantsColor: string;
+  /** The group letter, "A" to "L". */
+  group: string;
+  /** GK, RB, CB, CB, LB, CM, CM, RW, CAM, LW, ST. */
   players: WorldCupPlayer[];
+  /** The mean overall of the eleven, to one decimal. */
+  ovr: number;
 }
 
 /** One match of the user, seen from the user. */
@@ -154,6 +192,9 @@ export interface WorldCupState {
   /** Group letter to matchday index ("0".."2") to that matchday's scores. */
   groupMatchScores?: Record<string, Record<string, WorldCupFixtureScore[]>>;
   playoffBracket?: Partial<Record<WorldCupRoundKey, { matches: WorldCupBracketMatch[] }>>;
+  /** Set as a knockout match starts and gone with its result: a run that still carries it when
+   * the player comes back left that match unfinished, which counts as lost. */
+  knockoutAttempt?: { round: WorldCupRoundKey; startedAt: number };
   _schemaVersion: number;
 }
 
@@ -178,5 +219,9 @@ export interface LiveMatch {
   minute: number;
   commentary: string;
   penaltyTaker: string | null;
+  /** The outcome of the current (or last) penalty, drawn by the host so both screens show the same kick. */
+  penaltyOutcome?: 'goal' | 'saved' | null;
   startTime: number;
+  /** Epoch ms of the latest write: a match nobody writes any more can be left. */
+  updatedAt?: number;
 }

@@ -14,5 +14,21 @@ export interface PenaltyDuel {
   playerIds: string[];
   host: PenaltyDuelSide;
   guest: PenaltyDuelSide;
+  round?: number;
+  turn?: 'host' | 'guest';
+  message?: string;
+  /** Epoch ms of the latest write: a duel nobody writes any more can be left. */
+  updatedAt?: number;
   [field: string]: unknown;
+}
+
+/** A player's report of a situation he thinks is wrong: a document of `situationReports`. */
+export interface SituationReport {
+  /** The situation as the player saw it, with every member it has in the pool. */
+  situation: Record<string, unknown>;
+  level: number;
+  reportedBy: string;
+  /** The reporting device's clock. */
+  timestamp: unknown;
+  resolved: boolean;
 }

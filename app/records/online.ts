@@ -58,6 +58,11 @@ export interface HeadSoccerRemoteInput {
   shootSeq: number;
   freezeSeq: number;
   giantSeq: number;
+  /**
+   * One more with every input the guest sends. A listener hears only changes, so without it a
+   * guest standing still would fall silent, and the host could not tell him from one who left.
+   */
+  seq: number;
 }
 
 export interface HeadSoccerSnapshotBody {

@@ -94,6 +94,9 @@ const overlays: ShellOverlayTable = {
       <button type="button" onClick={() => void p.onComplete({ homeGoals: 2, awayGoals: 1, fouls: 0, corners: 0 }).catch(() => {})}>
         full time
       </button>
+      <button type="button" onClick={p.onExit}>
+        could not start
+      </button>
     </div>
   ),
   computerPenalty: (p) => (
@@ -214,6 +217,17 @@ describe('overlays', () => {
     expect(screen.queryByTestId('match3d')).toBeNull();
     expect(screenContainer().style.display).toBe('');
     expect(screen.getByText('league 1 coins 100')).toBeTruthy();
+  });
+
+  it('tells the screen when the 3D match closes without a result', () => {
+    const exited = vi.fn();
+    const onComplete = vi.fn();
+    renderShell();
+    act(() => lastShell!.setMatch3DState({ config: {} as Match3DConfig, onComplete, onExit: exited }));
+    fireEvent.click(screen.getByRole('button', { name: 'could not start' }));
+    expect(screen.queryByTestId('match3d')).toBeNull();
+    expect(exited).toHaveBeenCalledTimes(1);
+    expect(onComplete).not.toHaveBeenCalled();
   });
 
   it('leaves the 3D overlay up when the completion fails', async () => {

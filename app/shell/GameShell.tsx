@@ -23,6 +23,7 @@ import type { Match3DState, MatchState, ScreenId } from './shellTypes';
 import { useDailyRewardOffer } from './useDailyRewardOffer';
 import { useGuidedTour } from './useGuidedTour';
 import type { GuidedTourOptions } from './useGuidedTour';
+import { useLiveMatchListeners } from './liveMatchListeners';
 import { useShellBackgroundTasks } from './useShellBackgroundTasks';
 import { useShellMusic } from './useShellMusic';
 import { WaitingBar } from './WaitingBar';
@@ -92,6 +93,7 @@ export function GameShell({
   const clearMatchState = useCallback(() => setMatchState(null), []);
   const background = useShellBackgroundTasks({ firestore, uid: user.id, playerData, isOffline, t, clearMatchState });
   const { forgetPushToken } = background;
+  useLiveMatchListeners({ firestore, uid: user.id, t, setPenaltyDuel, setLiveMatch });
 
   const signOutOfGame = useCallback(async () => {
     try {
@@ -153,7 +155,10 @@ export function GameShell({
           config: match3DState.config,
           userId: user.id,
           onComplete: finishMatch3D(match3DState),
-          onExit: () => setMatch3DState(null),
+          onExit: () => {
+            match3DState.onExit?.();
+            setMatch3DState(null);
+          },
         })}
       {online.incomingInvite && (
         <InvitationDialog

@@ -5,6 +5,9 @@ import { DailyRewardDialog } from '../../club/dailyReward/DailyRewardDialog';
 import { PenaltyShootoutGame } from '../../minigames/penalty/PenaltyShootoutGame';
 import { HeadSoccerGame } from '../../minigames/headSoccer/HeadSoccerGame';
 import { LazyMatch3DScreen } from '../../match3d/host/LazyMatch3DScreen';
+import { OnlinePenaltyDuel } from '../../minigames/online/OnlinePenaltyDuel';
+import { LiveMatchSimulation } from '../../competitions/liveMatch/LiveMatchSimulation';
+import { MatchSimulation } from '../../competitions/textMatch/MatchSimulation';
 import type { Card } from '../records/card';
 import type { Match3DConfig, Match3DResult } from '../../match3d/config/types';
 import type { AppUser } from '../home/appUser';
@@ -85,5 +88,8 @@ export const SHELL_OVERLAYS: ShellOverlayTable = {
   dailyReward: (p) => <DailyRewardDialog {...p} />,
   computerPenalty: (p) => <PenaltyShootoutGame user={p.user} gameConfig={p.gameConfig} onMatchComplete={p.onMatchComplete} />,
   match3d: (props) => <LazyMatch3DScreen {...props} />,
+  penaltyDuel: (p) => <OnlinePenaltyDuel match={p.match} userId={p.userId} onMatchComplete={p.onMatchComplete} />,
+  liveMatch: (p) => <LiveMatchSimulation {...p} />,
+  textMatch: (props) => <MatchSimulation {...props} />,
   headSoccer: (p) => <HeadSoccerGame onBack={p.onBack} teamName={p.teamName} opponentName={p.opponentName} online={p.online} />,
 };

@@ -1,5 +1,5 @@
-// Screen id → what the shell draws for it. A screen joins the game with one line here, in
-// place of its placeholder; an id without an entry shows nothing.
+// Screen id → what the shell draws for it. A screen joins the game with one line here; an id
+// without an entry shows nothing.
 import type { ReactNode } from 'react';
 import { LazyAdminPanel } from '../../admin/LazyAdminPanel';
 import { CosmeticsScreen } from '../../club/cosmetics/CosmeticsScreen';
@@ -9,37 +9,36 @@ import { QuestsScreen } from '../../club/quests/QuestsScreen';
 import { TeamScreen } from '../../club/team/TeamScreen';
 import { FriendlyScreen } from '../../competitions/friendly/FriendlyScreen';
 import { HelpScreen } from '../help/HelpScreen';
+import { WorldCupScreen } from '../../competitions/worldCup/WorldCupScreen';
+import { LeagueScreen } from '../../competitions/league/LeagueScreen';
+import { TournamentsScreen } from '../../competitions/tournaments/TournamentsScreen';
 import { MainMenu } from '../menu/MainMenu';
 import { MinigamesScreen } from '../../minigames/hub/MinigamesScreen';
+import { FriendsScreen } from '../../minigames/online/FriendsScreen';
 import { StadiumTycoon } from '../../minigames/stadium/StadiumTycoon';
+import { SituationsScreen } from '../../minigames/situations/SituationsScreen';
 import type { ShellScreenContext } from './screenContext';
-import { ScreenPlaceholder } from './ScreenPlaceholder';
 import type { ScreenId } from './shellTypes';
 
 export type ScreenRenderer = (shell: ShellScreenContext) => ReactNode;
 export type ScreenTable = Partial<Record<ScreenId, ScreenRenderer>>;
-
-/** A screen not built yet: its title (the key the menu names it by) and the back button. */
-const placeholder =
-  (screen: ScreenId, titleKey: string): ScreenRenderer =>
-  (s) => <ScreenPlaceholder screen={screen} titleKey={titleKey} setCurrentScreen={s.setCurrentScreen} />;
 
 export const SCREEN_TABLE: ScreenTable = {
   menu: (s) => <MainMenu user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} isOffline={s.isOffline} setCurrentScreen={s.setCurrentScreen} />,
   squad: (s) => <TeamScreen playerData={s.playerData} gameConfig={s.gameConfig} setPlayerData={s.setPlayerData} setIsLoading={s.setIsLoading} user={s.user} setCurrentScreen={s.setCurrentScreen} />,
   admin: (s) => <LazyAdminPanel gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} firestore={s.firestore} />,
   cosmetics: (s) => <CosmeticsScreen user={s.user} playerData={s.playerData} setPlayerData={s.setPlayerData} setIsLoading={s.setIsLoading} setCurrentScreen={s.setCurrentScreen} />,
-  league: placeholder('league', 'mainMenu.league'),
+  league: (s) => <LeagueScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} />,
   shop: (s) => <ShopScreen playerData={s.playerData} gameConfig={s.gameConfig} user={s.user} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   profile: (s) => <ProfileScreen user={s.user} playerData={s.playerData} setPlayerData={s.setPlayerData} onLogout={s.onLogout} setIsLoading={s.setIsLoading} setCurrentScreen={s.setCurrentScreen} />,
   friendly: (s) => <FriendlyScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} />,
-  tournaments: placeholder('tournaments', 'mainMenu.tournaments'),
-  'world-cup': placeholder('world-cup', 'mainMenu.worldCupTitle'),
+  tournaments: (s) => <TournamentsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} renderWorldCup={(back) => SCREEN_TABLE['world-cup']?.({ ...s, setCurrentScreen: back })} />,
+  'world-cup': (s) => <WorldCupScreen playerData={s.playerData} gameConfig={s.gameConfig} user={s.user} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} setMatch3DState={s.setMatch3DState} />,
   stadium: (s) => <StadiumTycoon onExit={() => s.setCurrentScreen('menu')} />,
   quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
-  situations: placeholder('situations', 'mainMenu.situations'),
+  situations: (s) => <SituationsScreen playerData={s.playerData} gameConfig={s.gameConfig} setPlayerData={s.setPlayerData} setCurrentScreen={s.setCurrentScreen} user={s.user} />,
   help: (s) => <HelpScreen setCurrentScreen={s.setCurrentScreen} startTutorial={s.startTutorial} />,
-  friends: placeholder('friends', 'mainMenu.friends'),
+  friends: (s) => <FriendsScreen user={s.user} playerData={s.playerData} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} onChallenge={s.onChallenge} onHeadChallenge={s.onHeadChallenge} />,
   minigames: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} />,
   goalkeeper: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="goalkeeper" />,
   striker: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="striker" />,

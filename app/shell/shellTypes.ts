@@ -35,6 +35,8 @@ export interface Match3DState {
   config: Match3DConfig;
   /** Handles the result; the overlay closes only after it has finished. */
   onComplete: (result: Match3DResult) => Promise<void> | void;
+  /** Told when the match closes without a result (it failed to start). */
+  onExit?: () => void;
 }
 
 export interface TextMatchOpponent {

@@ -5,6 +5,7 @@ import { runHeadlessMatch } from '../../match3d/engine/headless';
 import engineStyles from '../../match3d/render/match3d.css?inline';
 
 export { createMatch3D } from '../../match3d/render/createMatch3D';
+export { createSeededRandom } from '../../match3d/engine/random';
 
 // A page bundle carries no stylesheet of its own; the match's is put in by hand.
 const style = document.createElement('style');

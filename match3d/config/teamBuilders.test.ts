@@ -95,6 +95,8 @@ function worldCupTeam(overrides: Partial<WorldCupTeam> = {}): WorldCupTeam {
     flag: '🇨🇿',
     shirtColor: '#f5f5f5',
     pantsColor: '#1144cc',
+    group: 'A',
+    ovr: 20,
     players: pos.map((p, i) => ({ pos: p, name: `${p} ${i}`, attack: 10 + i, defense: 20 + i, overall: 15 + i })),
     ...overrides,
   };

@@ -8,6 +8,7 @@ import { stopEngine } from './core/finish';
 import { stepFrame } from './core/frame';
 import type { EngineState } from './core/state';
 import { createSeededRandom } from './random';
+import { createShootoutUser, type ScriptedUser } from './controls/scriptedUser';
 
 export interface HeadlessEngine {
   state: EngineState;
@@ -24,6 +25,11 @@ export interface HeadlessOptions extends EngineOptions {
   /** Seeds both random sources when no source is given. */
   seed?: number;
   onEvent?: (event: EngineEvent, state: EngineState) => void;
+  /**
+   * Plays the home side's user through the commands before every frame; with one, a person
+   * is taken to steer the user's player. Without one the computer plays him.
+   */
+  user?: ScriptedUser;
 }
 
 export function createHeadlessEngine(config: Match3DConfig, options: HeadlessOptions = {}): HeadlessEngine {
@@ -37,6 +43,7 @@ export function createHeadlessEngine(config: Match3DConfig, options: HeadlessOpt
     results,
     exits: 0,
     step(dt: number) {
+      options.user?.beforeFrame(engine.state);
       stepFrame(engine.state, dt);
       drainEvents(engine.state.events, consume);
     },
@@ -60,6 +67,7 @@ export function createHeadlessEngine(config: Match3DConfig, options: HeadlessOpt
       },
     },
   });
+  if (options.user) engine.state.userSteers = true;
   return engine;
 }
 
@@ -70,12 +78,17 @@ export interface HeadlessRun {
   digest: number;
 }
 
-/** Plays frames of `dt` seconds until the match ends or `maxFrames` have run. */
+/**
+ * Plays frames of `dt` seconds until the match ends or `maxFrames` have run. Without a user
+ * of its own the run gets one who only takes the shootout's home kicks (and picks his keeper's
+ * side): the shootout waits for the user's swipe, and a playoff would never end otherwise.
+ */
 export function runHeadlessMatch(
   config: Match3DConfig,
   options: HeadlessOptions & { dt?: number; maxFrames?: number } = {},
 ): HeadlessRun {
-  const engine = createHeadlessEngine(config, options);
+  const engine = createHeadlessEngine(config, { ...options, user: options.user ?? createShootoutUser(options.seed ?? 1) });
+  if (!options.user) engine.state.userSteers = false;
   const dt = options.dt ?? 1 / 60;
   const maxFrames = options.maxFrames ?? 20000;
   let frames = 0;

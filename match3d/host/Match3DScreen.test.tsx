@@ -222,4 +222,20 @@ describe('controls and music', () => {
     act(() => vi.advanceTimersByTime(1400));
     expect(music).toEqual(['stop', 'stop', 'background']);
   });
+
+  it('the music returns after a failed start too, once the shell has closed the screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const m = manualStart();
+    const view = mount(makeConfig(), m.start as unknown as typeof startMatch3D, { userId: '' });
+    await waitFor(() => expect(m.started.count).toBe(1));
+    await act(async () => m.reject(new Error('no WebGL2')));
+    await waitFor(() => expect(view.onExit).toHaveBeenCalledTimes(1));
+    view.unmount();
+    act(() => vi.advanceTimersByTime(1399));
+    expect(music).toEqual(['stop']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(music).toEqual(['stop', 'background']);
+    errors.mockRestore();
+  });
 });

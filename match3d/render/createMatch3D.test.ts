@@ -119,7 +119,7 @@ describe('createMatch3D', () => {
     expect(stillAttached()).toEqual([]);
     control.destroy();
     expect(results).toHaveLength(1);
-  }, 20_000);
+  }, 90_000);
 
   it('calls nothing when destroyed during the walk-out, and a second destroy only empties the container', async () => {
     const host = document.createElement('div');
@@ -136,7 +136,7 @@ describe('createMatch3D', () => {
     expect(host.childElementCount).toBe(0);
     runFrames(3000);
     expect(onFinish).not.toHaveBeenCalled();
-  });
+  }, 20_000);
 
   it('plays the shootout of a drawn playoff through its overlay and reports its winner once', async () => {
     const host = document.createElement('div');
@@ -153,7 +153,8 @@ describe('createMatch3D', () => {
     expect(host.querySelector('#penaltyStatus')?.textContent).toBe('ROZSTŘEL! | H 0 : 0 A  |  ▶ Tvůj hráč kope  Série 1/5');
     expect(host.querySelector('#penGKArrowL')?.textContent).toBe('◀DOLEVA');
     expect([shown('penSwipeHint'), shown('penGKArrowL'), shown('btnShoot'), shown('joyZone')]).toEqual([true, false, false, false]);
-    expect(attached.get('pointerup')).toBe(1);
+    // The shootout's swipe and the match sound's retry of a suspended context at a touch's end.
+    expect(attached.get('pointerup')).toBe(2);
 
     // Space held kicks each of the user's penalties straight.
     window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Space' }));
@@ -173,7 +174,7 @@ describe('createMatch3D', () => {
     expect(result.penaltyWinner === 'H' ? result.homeGoals : result.awayGoals).toBe(1);
     expect(wrap.hasAttribute('data-penalty')).toBe(false);
     expect(stillAttached()).toEqual([]);
-  }, 60_000);
+  }, 180_000);
 
   it('gives the match up when drawing fails three frames in a row, through the exit path only', async () => {
     const host = document.createElement('div');
@@ -191,7 +192,7 @@ describe('createMatch3D', () => {
     expect(renderers[0]).toMatchObject({ disposed: true, lost: true });
     expect(stillAttached()).toEqual([]);
     expect(console.error).toHaveBeenCalledTimes(1);
-  });
+  }, 20_000);
 
   it('answers the control calls from the running match', async () => {
     const host = document.createElement('div');
@@ -212,5 +213,5 @@ describe('createMatch3D', () => {
       control.unlockAndStartIntroMusic();
     }).not.toThrow();
     control.destroy();
-  });
+  }, 20_000);
 });

@@ -9,6 +9,7 @@ import './match3d.css';
 import { PerspectiveCamera, SRGBColorSpace, Vector3, WebGLRenderer } from 'three';
 import type { Match3DConfig, Match3DResult } from '../config/types';
 import { createEngineState } from '../engine/core/createState';
+import { matchDigest } from '../engine/core/digest';
 import { drainEvents } from '../engine/core/events';
 import { stopEngine } from '../engine/core/finish';
 import { stepFrame } from '../engine/core/frame';
@@ -24,6 +25,10 @@ import { createWindowListeners, type WindowListeners } from './listeners';
 import { createNameTags } from './nameTags';
 import { createMatchScene } from './scene';
 import { createShootoutOverlay } from './shootoutOverlay';
+import { exposeControlsForTests } from './controlsTestHooks';
+import { createMatchSound } from './matchSound';
+import { bindMatchControls } from './touchControls';
+import { createUserMarkers } from './userMarkers';
 import { hudText } from './text';
 
 export interface Match3DOptions {
@@ -40,7 +45,6 @@ export interface Match3DOptions {
 }
 
 const MAX_PIXEL_RATIO = 1.75;
-const KEYS_WITHOUT_DEFAULT = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Space']);
 
 /**
  * Browser tests of whole matches set `window.__match3dFastForward` to a number of extra
@@ -72,6 +76,8 @@ function exposeTestView(state: EngineState, camera: PerspectiveCamera, renderer:
     figures: () => state.spawned.map((p) => ({ x: p.pos.x, y: p.baseY, z: p.pos.z, team: p.team, isGK: p.isGK, visible: p.visible })),
     ball: () => ({ ...state.ballPos }),
     phase: () => ({ walkOut: state.walkOutActive, finished: state.finished }),
+    // The replay's fingerprint, to compare a match drawn here with the same seed run headless.
+    replay: () => ({ digest: matchDigest(state), frames: state.frameIndex, total: state.events.total }),
     info: () => {
       const { render, memory } = renderer.info;
       return { calls: render.calls, triangles: render.triangles, geometries: memory.geometries, textures: memory.textures };
@@ -129,9 +135,13 @@ function startEngine(
     viewWidth: window.innerWidth,
     viewHeight: window.innerHeight,
   });
+  // On this screen a person steers the home side; an online guest steers his own player.
+  state.userSteers = state.online.role !== 'guest';
 
   const hud = writeHud(container, config?.homeTeamName, config?.awayTeamName);
   const hudView = createHudView(hud);
+  const controls = bindMatchControls(hud, state, listeners);
+  const sound = createMatchSound(state, listeners);
 
   const renderer = new WebGLRenderer({ antialias: true, powerPreference: 'high-performance' });
   renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
@@ -144,8 +154,10 @@ function startEngine(
 
   loadTeams(state);
   const scene = createMatchScene(state);
+  scene.prepare(renderer, camera);
   const nameTags = createNameTags(hud.nameLayer, state);
   const shootout = createShootoutOverlay(hud.wrap, state, listeners);
+  const markers = createUserMarkers(scene.scene);
 
   const tapPoint = { x: 0, z: 0 };
   const groundPoint = (event: PointerEvent) =>
@@ -161,13 +173,6 @@ function startEngine(
     },
     { capture: true },
   );
-  listeners.add('keydown', (event) => {
-    if (KEYS_WITHOUT_DEFAULT.has(event.code)) event.preventDefault();
-    state.heldKeys[event.code] = true;
-  });
-  listeners.add('keyup', (event) => {
-    state.heldKeys[event.code] = false;
-  });
   listeners.add('resize', () => {
     camera.aspect = window.innerWidth / window.innerHeight;
     camera.updateProjectionMatrix();
@@ -180,6 +185,7 @@ function startEngine(
     drainEvents(state.events, (event) => {
       hudView.onEvent(event, state);
       shootout.onEvent(event);
+      sound.onEvent(event);
       if (event.type === 'playerRemoved') {
         scene.removePlayer(event.player);
         nameTags.remove(event.player);
@@ -192,10 +198,13 @@ function startEngine(
   };
 
   const hideTestView = exposeTestView(state, camera, renderer);
+  const hideControlsHooks = exposeControlsForTests(state, markers);
   const release = (): void => {
     if (released) return;
     released = true;
     hideTestView();
+    hideControlsHooks();
+    sound.destroy();
     cancelAnimationFrame(rafId);
     listeners.removeAll();
   };
@@ -231,11 +240,14 @@ function startEngine(
     consumeEvents();
     hudView.sync(state);
     shootout.sync(state);
+    controls.syncLabels(state);
     scene.update(state, dt);
     const cam = state.camera;
     camera.position.set(cam.pos.x, cam.pos.y, cam.pos.z);
     camera.lookAt(cam.look.x, cam.look.y, cam.look.z);
-    nameTags.update(state, camera, window.innerWidth, window.innerHeight);
+    markers.update(state, camera);
+    // The sizes the resize listener keeps: reading the window's would be a layout read per frame.
+    nameTags.update(state, camera, state.viewWidth, state.viewHeight);
     renderer.render(scene.scene, camera);
   };
 
@@ -248,6 +260,9 @@ function startEngine(
     last = t;
     if (testPaused()) return;
     const extra = fastForwardSteps();
+    // A fast-forwarded test match is watched, not played: the computer steers the user's player
+    // and takes his set pieces, which would otherwise wait for a tap.
+    state.userSteers = extra === 0 && state.online.role !== 'guest';
     for (let i = 0; i < extra && !state.finished; i++) {
       stepFrame(state, 1 / 60);
       consumeEvents();
@@ -263,7 +278,7 @@ function startEngine(
     container.replaceChildren();
   };
 
-  const control = createControl(state, destroy, () => {});
+  const control = createControl(state, destroy, () => sound.unlockAndStartIntroMusic());
   rafId = requestAnimationFrame(frame);
   return control;
 }

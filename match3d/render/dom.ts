@@ -11,3 +11,12 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   for (const child of children) node.appendChild(child);
   return node;
 }
+
+/** A canvas to draw a texture on, with its 2D context; null where the page cannot draw. */
+export function canvas2d(width: number, height: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  return ctx ? { canvas, ctx } : null;
+}

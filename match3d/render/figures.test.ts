@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeConfig } from '../engine/testFixtures';
+import { ballLooks } from './ballLooks';
 import { figureLooks, looksSeed } from './figures';
+import { sponsorOf } from './sponsorPatch';
 
 const outfield = (side: 'H' | 'A', id: unknown, extra: { isGK?: boolean; isReferee?: boolean } = {}) => ({ side, id, isGK: false, isReferee: false, ...extra });
 
@@ -30,5 +32,35 @@ describe('figure looks', () => {
     const looks = figureLooks(config, outfield('A', 'y'));
     expect(looks.shirt).toBe(0x0000ff);
     expect([0x1a1a1a, 0xdd2222, 0x2222cc, 0xee9900, 0xffffff]).toContain(looks.boots);
+  });
+});
+
+describe('the sponsor patch and the ball', () => {
+  it.each([
+    ['a text typed in lower case is worn in capitals', { shirtColor: '#123456', sponsorText: ' pivo ' }, { shirt: '#123456', logoUrl: null, text: 'pivo' }],
+    ['a logo wins over the text', { sponsorText: 'x', sponsorLogoUrl: 'data:image/png;base64,AA' }, { shirt: '#ff0000', logoUrl: 'data:image/png;base64,AA', text: 'x' }],
+    ['neither: no patch', { shirtColor: '#123456', sponsorText: '  ' }, null],
+  ])('%s', (_name, cosmetics, expected) => {
+    expect(sponsorOf(makeConfig({ cosmetics: cosmetics as never }))).toEqual(expected);
+  });
+
+  it('only the home outfield players of a club with a sponsor wear the patch', () => {
+    const config = makeConfig({ cosmetics: { sponsorText: 'pivo' } as never });
+    expect(
+      [outfield('H', 'x'), outfield('H', 'k', { isGK: true }), outfield('H', 'referee', { isReferee: true }), outfield('A', 'y')].map(
+        (f) => figureLooks(config, f).sponsor,
+      ),
+    ).toEqual([true, false, false, false]);
+    expect(figureLooks(makeConfig(), outfield('H', 'x')).sponsor).toBe(false);
+  });
+
+  it.each([
+    [undefined, { id: 'classic', metalness: 0.05, glow: null }],
+    ['no-such-ball', { id: 'classic', metalness: 0.05, glow: null }],
+    ['toString', { id: 'classic', metalness: 0.05, glow: null }],
+    ['retro_leather', { id: 'retro_leather', metalness: 0, glow: null }],
+    ['fire_ball', { id: 'fire_ball', metalness: 0.05, glow: { colour: 0xff2200, intensity: 0.4 } }],
+  ])('ball %s', (id, expected) => {
+    expect(ballLooks(id)).toEqual(expected);
   });
 });

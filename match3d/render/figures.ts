@@ -9,8 +9,10 @@ import {
   DynamicDrawUsage,
   InstancedMesh,
   Matrix4,
+  MeshBasicMaterial,
   MeshStandardMaterial,
   Object3D,
+  PlaneGeometry,
   SphereGeometry,
   type BufferGeometry,
   type Scene,
@@ -19,13 +21,15 @@ import { MATCH_3D_KIT_COLORS } from '../../competitions/displayTables';
 import type { Match3DConfig } from '../config/types';
 import type { EngineState } from '../engine/core/state';
 import type { EnginePlayer, MovingFigure } from '../engine/teams/player';
+import { poseSkillMove } from './skillPoses';
+import { makeSponsorPatch, sponsorOf } from './sponsorPatch';
 
 const RIG_SCALE = 2.01;
 
 type ShapeId =
   | 'chest' | 'hips' | 'shoulderBar' | 'neck' | 'skull' | 'nose' | 'chin' | 'ear' | 'mouth' | 'eye'
   | 'hairFull' | 'hairHalf' | 'hairCrest' | 'beard' | 'joint' | 'upperArm' | 'elbow' | 'forearm' | 'hand'
-  | 'thigh' | 'knee' | 'calf' | 'ankle' | 'boot' | 'heel' | 'toe';
+  | 'thigh' | 'knee' | 'calf' | 'ankle' | 'boot' | 'heel' | 'toe' | 'patch';
 
 // Fewer segments than a close-up would want: the camera never comes near enough to see them.
 const cyl = (top: number, bottom: number, h: number, seg = 8) => new CylinderGeometry(top, bottom, h, seg);
@@ -56,10 +60,11 @@ const SHAPES: Record<ShapeId, () => BufferGeometry> = {
   boot: () => new BoxGeometry(0.12, 0.08, 0.26),
   heel: () => new BoxGeometry(0.11, 0.07, 0.09),
   toe: () => new BoxGeometry(0.09, 0.06, 0.06),
+  patch: () => new PlaneGeometry(0.35, 0.18),
 };
 
 type JointId = 'body' | 'head' | 'lArm' | 'rArm' | 'lElbow' | 'rElbow' | 'lLeg' | 'rLeg' | 'lKnee' | 'rKnee' | 'lBoot' | 'rBoot';
-type Paint = 'shirt' | 'pants' | 'skin' | 'socks' | 'boots' | 'hair' | 'mouth' | 'eye' | 'sleeve';
+type Paint = 'shirt' | 'pants' | 'skin' | 'socks' | 'boots' | 'hair' | 'mouth' | 'eye' | 'sleeve' | 'plain';
 
 interface Looks {
   skin: number;
@@ -70,6 +75,8 @@ interface Looks {
   shirt: number;
   pants: number;
   longSleeves: boolean;
+  /** The sponsor patch on the chest: home outfield players of a club with a sponsor. */
+  sponsor: boolean;
 }
 
 interface PartSpec {
@@ -84,6 +91,9 @@ const PARTS: readonly PartSpec[] = [
   { shape: 'chest', joint: 'body', at: [0, 0.19, 0], paint: 'shirt' },
   { shape: 'hips', joint: 'body', at: [0, -0.16, 0], paint: 'pants' },
   { shape: 'shoulderBar', joint: 'body', at: [0, 0.33, 0], paint: 'shirt' },
+  // On the chest, a little in front of it: the chest narrows downwards and would swallow a patch
+  // set flush with its lower radius.
+  { shape: 'patch', joint: 'body', at: [0, 0.29, 0.275], paint: 'plain', when: (l) => l.sponsor },
   { shape: 'neck', joint: 'head', at: [0, -0.09, 0], paint: 'skin' },
   { shape: 'skull', joint: 'head', at: [0, 0, 0], paint: 'skin' },
   { shape: 'nose', joint: 'head', at: [0, 0, 0.22], paint: 'skin' },
@@ -165,6 +175,7 @@ export function figureLooks(config: Match3DConfig, f: FigureInput): Looks {
     shirt,
     pants,
     longSleeves: home && !f.isGK && !f.isReferee && (cos as { sleeveLength?: unknown } | undefined)?.sleeveLength === 'long',
+    sponsor: home && !f.isGK && !f.isReferee && sponsorOf(config) !== null,
   };
 }
 
@@ -188,6 +199,8 @@ function paintOf(l: Looks, p: Paint): number {
       return 0x111111;
     case 'sleeve':
       return l.longSleeves ? l.shirt : l.skin;
+    case 'plain':
+      return 0xffffff;
   }
 }
 
@@ -244,9 +257,12 @@ export function createFigures(scene: Scene, state: EngineState): FigureView {
   const counts = new Map<ShapeId, number>();
   for (const { looks } of inputs) for (const part of PARTS) if (!part.when || part.when(looks)) counts.set(part.shape, (counts.get(part.shape) ?? 0) + 1);
   const material = new MeshStandardMaterial({ color: 0xffffff, roughness: 0.6, metalness: 0 });
+  const sponsor = counts.has('patch') ? sponsorOf(state.config) : null;
+  const patch = sponsor ? makeSponsorPatch(sponsor) : null;
+  const patchMaterial = new MeshBasicMaterial({ map: patch?.texture ?? null, transparent: true, color: 0xffffff });
   const meshes = new Map<ShapeId, InstancedMesh>();
   for (const [shape, count] of counts) {
-    const mesh = new InstancedMesh(SHAPES[shape](), material, count);
+    const mesh = new InstancedMesh(SHAPES[shape](), shape === 'patch' ? patchMaterial : material, count);
     mesh.instanceMatrix.setUsage(DynamicDrawUsage);
     mesh.frustumCulled = false;
     meshes.set(shape, mesh);
@@ -306,6 +322,9 @@ export function createFigures(scene: Scene, state: EngineState): FigureView {
         scene.remove(mesh);
       }
       material.dispose();
+      patch?.cancel();
+      patch?.texture.dispose();
+      patchMaterial.dispose();
     },
   };
 }
@@ -324,6 +343,8 @@ function pose(rig: Rig, t: number): void {
     j.rArm.rotation.set(protesting ? -2.8 : 0.2, 0, protesting ? 0.2 : -0.1);
     j.head.rotation.y = protesting ? 0.4 * Math.sin(10 * t) : 0;
     j.body.rotation.x = protesting ? 0.1 : 0.08;
+  } else if (f.skillT > 0 && p) {
+    lift = poseSkillMove(j, p) / RIG_SCALE;
   } else if (f.slideT > 0) {
     j.body.rotation.x = -Math.PI / 4;
     lift = -1.1 / RIG_SCALE;

@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEngineState } from '../engine/core/createState';
 import { loadTeams } from '../engine/teams/loadTeams';
-import { makeConfig, squad } from '../engine/testFixtures';
+import { PerspectiveCamera } from 'three';
+import { foulsSuppressed, giveFoul } from '../engine/duels/foul';
+import { scoreGoal } from '../engine/scoring/goal';
+import { makeConfig, squad, startPlay } from '../engine/testFixtures';
 import { writeHud } from './hud';
 import { createHudView } from './hudSync';
 import { createWindowListeners } from './listeners';
@@ -167,5 +170,102 @@ describe('window listeners', () => {
     expect(spyAdd).toHaveBeenCalledTimes(3);
     expect(spyRemove).toHaveBeenCalledTimes(3);
     expect(bag.count).toBe(0);
+  });
+});
+
+describe('the HUD over a running match', () => {
+  const STEP = 1 / 32;
+
+  it('books a fouler on his tag, then runs the goal graphic on the goal pause and resets with its end', () => {
+    vi.useFakeTimers();
+    const home = squad('h');
+    home[5] = { ...home[5], id: 'mark', name: '<b>Nov&amp;k</b>' };
+    home[2] = { ...home[2], id: 'cap' };
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    let view: ReturnType<typeof createHudView> | null = null;
+    const engine = startPlay(makeConfig({ homePlayers: home, teamRoles: { captain: 'cap' } }), {
+      computerIdle: true,
+      translate: (k) => k,
+      onEvent: (e, s) => view?.onEvent(e, s),
+    });
+    const state = engine.state;
+    const hud = writeHud(host, state.config.homeTeamName, state.config.awayTeamName);
+    view = createHudView(hud);
+    const tags = createNameTags(hud.nameLayer, state);
+    const camera = new PerspectiveCamera(45, 16 / 9, 0.5, 600);
+    camera.position.set(0, 52, 75);
+    camera.lookAt(0, 0, 0);
+    camera.updateMatrixWorld();
+    let wall = 0;
+    let frames = 0;
+    // One frame: the step, the HUD copy, the tags, and the wall clock moved on by the same time.
+    const frame = () => {
+      engine.step(STEP);
+      view!.sync(state);
+      tags.update(state, camera, 1280, 720);
+      frames += 1;
+      const target = Math.round((frames * 1000) / 32);
+      vi.advanceTimersByTime(target - wall);
+      wall = target;
+    };
+    const untilOpenPlay = () => {
+      for (let i = 0; i < 2000 && foulsSuppressed(state); i++) frame();
+      expect(foulsSuppressed(state)).toBe(false);
+    };
+    untilOpenPlay();
+
+    const fouler = state.homeList.find((p) => p.data?.id === 'mark')!;
+    const captain = state.homeList.find((p) => p.data?.id === 'cap')!;
+    const victim = state.awayList[9];
+    // Far from the fouler's own goal: a yellow card without a draw for red.
+    victim.pos.x = 20;
+    victim.pos.z = 0;
+    const tagOf = (p: { index: number }) => hud.nameLayer.children[state.spawned.indexOf(p as never)] as HTMLElement;
+    expect(tagOf(fouler).classList.contains('booked')).toBe(false);
+    expect(giveFoul(state, fouler, victim)).toBe(true);
+    frame();
+    expect(hud.cardOverlay.classList.contains('show')).toBe(true);
+    expect([hud.cardEl.className, hud.cardMsg.textContent]).toEqual(['yellow', 'YELLOW CARD']);
+    expect(tagOf(fouler).classList.contains('booked')).toBe(true);
+    expect(tagOf(fouler).textContent).toBe('<b>Nov&amp;k</b>');
+    expect(tagOf(captain).textContent).toBe('(C) hPLAYER2');
+    expect(hud.nameLayer.querySelector('b')).toBeNull();
+    untilOpenPlay();
+    expect(hud.cardOverlay.classList.contains('show')).toBe(false);
+    expect(tagOf(fouler).classList.contains('booked')).toBe(true);
+
+    // He scores: the graphic's phases come on the wall clock, the reset with the engine's pause.
+    state.lastKicker = fouler;
+    scoreGoal(state, 'H');
+    const goalFrame = frames;
+    const at = (seconds: number) => {
+      while (frames - goalFrame < seconds * 32) frame();
+    };
+    const overlay = hud.goalOverlay;
+    at(1.5 - STEP);
+    expect(overlay.querySelector('.tv-goal-sequence')).toBeNull();
+    at(1.5);
+    expect([...overlay.classList]).toEqual(['tv-show-phase1']);
+    expect(overlay.querySelector('.tv-goal-text')?.textContent).toBe('GÓÓÓL!');
+    expect(overlay.querySelector('.tv-scorer-name')?.textContent).toBe('<b>Nov&amp;k</b>');
+    expect(overlay.querySelector('.tv-player-card-placeholder')?.textContent).toContain('<b>Nov&amp;k</b>');
+    expect(overlay.querySelector('b')).toBeNull();
+    at(3 - STEP);
+    expect([...overlay.classList]).toEqual(['tv-show-phase1']);
+    at(3);
+    expect([...overlay.classList]).toEqual(['tv-show-phase2']);
+    at(6 - STEP);
+    expect(overlay.classList.contains('tv-fade-out')).toBe(false);
+    at(6);
+    expect([...overlay.classList]).toEqual(['tv-show-phase2', 'tv-fade-out']);
+    at(6.5 - STEP);
+    expect(state.goalPauseTimer).toBeGreaterThan(0);
+    expect(overlay.querySelector('.tv-goal-sequence')).not.toBeNull();
+    at(6.5);
+    expect(state.goalPauseTimer).toBe(0);
+    expect(overlay.className).toBe('');
+    expect([...overlay.children].map((c) => c.id || c.className)).toEqual(['goalSub', 'goalText', 'goal-card-display']);
+    expect(overlay.children[1].textContent).toBe('GÓÓÓL!');
   });
 });

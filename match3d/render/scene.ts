@@ -1,5 +1,5 @@
-// The scene as it stands for now: the marked pitch and its surround, both pairs of goals,
-// the ball with its shadow, and a simple figure for each player and the referee.
+// The match's scene: the marked pitch and its surround, both pairs of goals, the ball with its
+// shadow, the trophy stand and the tunnel, the stadium, and the figures.
 import {
   AmbientLight,
   BoxGeometry,
@@ -15,50 +15,35 @@ import {
   PlaneGeometry,
   Scene,
   SphereGeometry,
+  type Camera,
   type Material,
+  type WebGLRenderer,
   type Object3D,
   type Texture,
   CircleGeometry,
-  DoubleSide,
   Vector3,
 } from 'three';
 import type { EngineState } from '../engine/core/state';
+import { ballLooks, makeBallTexture } from './ballLooks';
 import { createFigures } from './figures';
+import { buildGoal } from './goals';
 import { makePitchTexture } from './pitchTexture';
 import { buildStadium } from './stadium';
 
 
 export interface MatchScene {
   scene: Scene;
+  /**
+   * Draws everything once, hidden and out-of-view parts included (the shootout goals, the far
+   * stands), so every geometry, texture and shader is on the GPU before the first frame and none
+   * is added mid-match.
+   */
+  prepare(renderer: WebGLRenderer, camera: Camera): void;
   update(state: EngineState, dt: number): void;
   removePlayer(index: number): void;
   dispose(): void;
 }
 
-
-function buildGoal(side: number, width: number, height: number): Group {
-  const goal = new Group();
-  const white = new MeshStandardMaterial({ color: 0xffffff, roughness: 0.5, metalness: 0.1 });
-  const line = side * 52.5;
-  for (const z of [-width / 2, width / 2]) {
-    const post = new Mesh(new CylinderGeometry(0.12, 0.12, height, 10), white);
-    post.position.set(line, height / 2, z);
-    goal.add(post);
-    const back = new Mesh(new CylinderGeometry(0.084, 0.084, height, 8), white);
-    back.position.set(line + 2 * side, height / 2, z);
-    goal.add(back);
-  }
-  const bar = new Mesh(new CylinderGeometry(0.12, 0.12, width + 0.24, 10), white);
-  bar.rotation.x = Math.PI / 2;
-  bar.position.set(line, height, 0);
-  goal.add(bar);
-  const net = new MeshBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.14, side: DoubleSide, depthWrite: false });
-  const backNet = new Mesh(new PlaneGeometry(width, height), net);
-  backNet.rotation.y = Math.PI / 2;
-  backNet.position.set(line + 2 * side, height / 2, 0);
-  goal.add(backNet);
-  return goal;
-}
 
 export function createMatchScene(state: EngineState): MatchScene {
   const scene = new Scene();
@@ -87,7 +72,14 @@ export function createMatchScene(state: EngineState): MatchScene {
   for (const g of [...matchGoals, ...shootoutGoals]) scene.add(g);
   for (const g of shootoutGoals) g.visible = false;
 
-  const ball = new Mesh(new SphereGeometry(0.42, 20, 14), new MeshStandardMaterial({ color: 0xf4f4f4, roughness: 0.45, metalness: 0.05 }));
+  const looks = ballLooks(state.config.cosmetics?.selectedBall);
+  const ballMap = makeBallTexture(looks.id);
+  const ballMaterial = new MeshStandardMaterial({ map: ballMap, color: ballMap ? 0xffffff : 0xf4f4f4, roughness: 0.45, metalness: looks.metalness });
+  if (looks.glow) {
+    ballMaterial.emissive.setHex(looks.glow.colour);
+    ballMaterial.emissiveIntensity = looks.glow.intensity;
+  }
+  const ball = new Mesh(new SphereGeometry(0.42, 20, 14), ballMaterial);
   scene.add(ball);
   const shadow = new Mesh(new CircleGeometry(0.546, 14), new MeshBasicMaterial({ color: 0x000000, transparent: true, opacity: 0.35, depthWrite: false }));
   shadow.rotation.x = -Math.PI / 2;
@@ -122,6 +114,22 @@ export function createMatchScene(state: EngineState): MatchScene {
 
   return {
     scene,
+    prepare(renderer, camera) {
+      const restore: { node: Object3D; visible: boolean; culled: boolean }[] = [];
+      scene.traverse((node) => {
+        restore.push({ node, visible: node.visible, culled: node.frustumCulled });
+        node.visible = true;
+        node.frustumCulled = false;
+      });
+      try {
+        renderer.render(scene, camera);
+      } finally {
+        for (const r of restore) {
+          r.node.visible = r.visible;
+          r.node.frustumCulled = r.culled;
+        }
+      }
+    },
     update(s, dt) {
       figures.update(s);
 
@@ -160,8 +168,9 @@ export function disposeTree(root: Object3D): void {
   const materials = new Set<Material>();
   const textures = new Set<Texture>();
   root.traverse((node) => {
+    // Meshes and line sets alike carry a geometry and a material.
     const mesh = node as Mesh;
-    if (mesh.isMesh) {
+    if (mesh.geometry) {
       mesh.geometry?.dispose();
       const list = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
       for (const m of list) {

@@ -19,6 +19,7 @@ import {
 } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import type { RandomSource } from '../engine/random';
+import { canvas2d } from './dom';
 
 const CROWD_COLOURS = [0xff5555, 0x5599ff, 0xffffff, 0xffd34d, 0x44dd88, 0xff8844, 0xcfd6dd, 0xc05a8a];
 /** The sponsor text on the boards. */
@@ -54,11 +55,9 @@ function placed(geometry: BufferGeometry, x: number, y: number, z: number, turnY
 }
 
 function boardTexture(): CanvasTexture | null {
-  const canvas = document.createElement('canvas');
-  canvas.width = 1024;
-  canvas.height = 96;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
+  const drawn = canvas2d(1024, 96);
+  if (!drawn) return null;
+  const { canvas, ctx } = drawn;
   ctx.fillStyle = '#080d14';
   ctx.fillRect(0, 0, 1024, 96);
   ctx.font = 'bold 56px Arial';
@@ -66,6 +65,8 @@ function boardTexture(): CanvasTexture | null {
   let x = 24;
   for (let i = 0; x < 1024; i++) {
     const [word, colour] = BOARD_WORDS[i % BOARD_WORDS.length];
+    // A word cut at the edge would read as a stray fragment where the canvas repeats.
+    if (x + ctx.measureText(word).width > 1024) break;
     ctx.fillStyle = colour;
     ctx.shadowColor = colour;
     ctx.shadowBlur = 20;

@@ -14,7 +14,7 @@ export const OPPONENT_GONE_MS = 5000;
 /** The share of the remaining distance the guest's picture moves toward the snapshot per frame. */
 export const MIRROR_EASING = 0.35;
 
-export const NO_REMOTE_INPUT: HeadSoccerRemoteInput = { moveX: 0, jump: false, shootSeq: 0, freezeSeq: 0, giantSeq: 0 };
+export const NO_REMOTE_INPUT: HeadSoccerRemoteInput = { moveX: 0, jump: false, shootSeq: 0, freezeSeq: 0, giantSeq: 0, seq: 0 };
 
 /**
  * The guest's input as the host acts on it: the run is the sign of a finite number (else
@@ -30,6 +30,7 @@ export function sanitizeRemoteInput(raw: unknown, previous: HeadSoccerRemoteInpu
     shootSeq: isPressCount(v.shootSeq) ? v.shootSeq : previous.shootSeq,
     freezeSeq: isPressCount(v.freezeSeq) ? v.freezeSeq : previous.freezeSeq,
     giantSeq: isPressCount(v.giantSeq) ? v.giantSeq : previous.giantSeq,
+    seq: isPressCount(v.seq) ? v.seq : previous.seq,
   };
 }
 
@@ -127,6 +128,7 @@ export function mirrorSnapshot(state: HeadSoccerState, snapshot: HeadSoccerSnaps
 /** What the guest keeps between its inputs. */
 export interface GuestRelay {
   counters: { shootSeq: number; freezeSeq: number; giantSeq: number };
+  seq: number;
   lastInputAt: number;
   /** "q" and "e" at the last input, so a held key counts once. */
   held: { q: boolean; e: boolean };
@@ -135,7 +137,7 @@ export interface GuestRelay {
 }
 
 export function createGuestRelay(): GuestRelay {
-  return { counters: { shootSeq: 0, freezeSeq: 0, giantSeq: 0 }, lastInputAt: -Infinity, held: { q: false, e: false }, forced: false };
+  return { counters: { shootSeq: 0, freezeSeq: 0, giantSeq: 0 }, seq: 0, lastInputAt: -Infinity, held: { q: false, e: false }, forced: false };
 }
 
 /**
@@ -156,7 +158,8 @@ export function dueGuestInput(relay: GuestRelay, keys: ReadonlySet<string>, poin
   else if (keys.has('ArrowLeft') || keys.has('a')) moveX = -1;
   else if (keys.has('ArrowRight') || keys.has('d')) moveX = 1;
   const jump = jumpButton || keys.has('ArrowUp') || keys.has('w') || keys.has(' ');
-  return { moveX, jump, ...relay.counters };
+  relay.seq += 1;
+  return { moveX, jump, ...relay.counters, seq: relay.seq };
 }
 
 /** A press on the pitch or an ability button: one more on its counter, sent with the next frame. */

@@ -1,14 +1,17 @@
 // The small player figure of the penalty screens: blue with 1 for the host (the player against
 // the computer), red with 2 otherwise; a yellow border marks the player's own figure.
+import type { ReactNode } from 'react';
 import { cn } from '../../ui/cn';
 
 export interface PenaltyPlayerTokenProps {
   isHost: boolean;
   isHighlighted: boolean;
   className?: string;
+  /** In place of the number (the text match shows a glove or a ball). */
+  label?: ReactNode;
 }
 
-export function PenaltyPlayerToken({ isHost, isHighlighted, className }: PenaltyPlayerTokenProps) {
+export function PenaltyPlayerToken({ isHost, isHighlighted, className, label }: PenaltyPlayerTokenProps) {
   return (
     <div className={cn('transition-transform duration-300', className)} data-token={isHost ? 'host' : 'guest'}>
       <div
@@ -19,7 +22,7 @@ export function PenaltyPlayerToken({ isHost, isHighlighted, className }: Penalty
         )}
       >
         <span className="h-4 w-4 rounded-full bg-white/60" aria-hidden="true" />
-        <span className="text-sm leading-none">{isHost ? 1 : 2}</span>
+        <span className="text-sm leading-none">{label ?? (isHost ? 1 : 2)}</span>
       </div>
     </div>
   );

@@ -25,7 +25,25 @@ export interface PenaltyShootoutGameProps {
   user: AppUser;
   gameConfig: GameConfig;
   onMatchComplete: (result: PenaltyGameResult) => void;
+  /**
+   * Told the result the moment the shootout is decided, before the result screen's pause: a
+   * caller that books the result elsewhere should not lose it to a tab closed in that pause.
+   */
+  onResult?: (result: PenaltyGameResult) => void;
   opponentName?: string;
+}
+
+/**
+ * Browser tests decide the computer's every pick by setting `window.__penaltyComputerSide` to a
+ * side, so a test can play a shootout to a known end. The hook exists only in builds made with
+ * VITE_PENALTY_TEST_HOOKS=1; a production build compiles it away.
+ */
+function computerPick(): PenaltySide {
+  if (import.meta.env.VITE_PENALTY_TEST_HOOKS === '1') {
+    const side = (window as unknown as { __penaltyComputerSide?: unknown }).__penaltyComputerSide;
+    if ((PENALTY_SIDES as readonly unknown[]).includes(side)) return side as PenaltySide;
+  }
+  return randomPenaltySide();
 }
 
 export const PENALTY_TIMING = { flightMs: 1000, showMs: 2000, closeMs: 4000 } as const;
@@ -48,7 +66,7 @@ interface PenaltyState {
   saves: number;
 }
 
-export function PenaltyShootoutGame({ user, gameConfig, onMatchComplete, opponentName }: PenaltyShootoutGameProps) {
+export function PenaltyShootoutGame({ user, gameConfig, onMatchComplete, onResult, opponentName }: PenaltyShootoutGameProps) {
   const { t } = useLanguage();
   const firestore = useFirestore();
   const { playPenaltyMusic, stopPenaltyMusic, playSoundEffect } = useAudio();
@@ -59,9 +77,9 @@ export function PenaltyShootoutGame({ user, gameConfig, onMatchComplete, opponen
   }));
   const live = useRef(s);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const deps = useRef({ t, playSoundEffect, stopPenaltyMusic, onMatchComplete, firestore, reward: 0, opponent });
+  const deps = useRef({ t, playSoundEffect, stopPenaltyMusic, onMatchComplete, onResult, firestore, reward: 0, opponent });
   useEffect(() => {
-    deps.current = { t, playSoundEffect, stopPenaltyMusic, onMatchComplete, firestore, reward: gameConfig.settings?.matchRewardCoins ?? 0, opponent };
+    deps.current = { t, playSoundEffect, stopPenaltyMusic, onMatchComplete, onResult, firestore, reward: gameConfig.settings?.matchRewardCoins ?? 0, opponent };
   });
 
   useEffect(() => {
@@ -89,6 +107,7 @@ export function PenaltyShootoutGame({ user, gameConfig, onMatchComplete, opponen
     if (playerWins) celebrate();
     commit({ ...state, phase: 'finished', busy: false, result: playerWins ? 'win' : 'lose', message: d.t(playerWins ? 'match.penalty.youWon' : 'match.penalty.youLost') });
     void bookResult(playerWins, state);
+    d.onResult?.({ playerWins });
     later(PENALTY_TIMING.closeMs, () => deps.current.onMatchComplete({ playerWins }));
   };
 
@@ -110,7 +129,7 @@ export function PenaltyShootoutGame({ user, gameConfig, onMatchComplete, opponen
     if (now.phase !== 'playing' || now.busy) return;
     const d = deps.current;
     d.playSoundEffect('whistle');
-    const computerSide = randomPenaltySide();
+    const computerSide = computerPick();
     const userShoots = now.turn === 'user';
     const shot = userShoots ? side : computerSide;
     const dive = userShoots ? computerSide : side;

@@ -99,6 +99,12 @@ export function executeCommit(
       initial: load,
       final: (path) => (current.has(path) ? (current.get(path) ?? null) : load(path)),
       recentlyDeletedUser: (uid) => deletedUsers.isRecent(uid, now),
+      naming: (collection, uid) => {
+        const names = (d: DocData | null) => Array.isArray(d?.playerIds) && d.playerIds.includes(uid);
+        const paths = new Set(store.byArrayMember(collection, 'playerIds', uid).map((d) => d.path));
+        for (const path of current.keys()) if (docs.get(path)?.segments.length === 2 && path.startsWith(`${collection}/`)) paths.add(path);
+        return [...paths].filter((path) => names(view.final(path)));
+      },
     };
     for (const e of evaluated) checkDocWrite(env, e, view);
 

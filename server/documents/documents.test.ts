@@ -179,21 +179,22 @@ describe('listeners', () => {
   });
 
   test('a limited query listener follows documents moving in and out of its window', async () => {
-    const base = { host: { id: alice.uid }, status: 'pending' };
-    await a.call('listen', { sub: 'duels', collection: 'penalty_shootouts', where: [['playerIds', 'array-contains', alice.uid]], orderBy: [], limit: 1 });
-    expect(await a.nextPush('duels')).toEqual({ sub: 'duels', changes: [] });
-    await set(a, `penalty_shootouts/${bob.uid}`, { ...base, id: bob.uid, guest: { id: bob.uid }, playerIds: [alice.uid, bob.uid] });
-    expect(await a.nextPush('duels')).toMatchObject({ changes: [{ type: 'added', id: bob.uid }] });
-    await set(a, `penalty_shootouts/${admin.uid}`, { ...base, id: admin.uid, guest: { id: admin.uid }, playerIds: [alice.uid, admin.uid] });
-    const [lower, higher] = [bob.uid, admin.uid].sort();
-    const pushes = lower === admin.uid ? await a.nextPush('duels') : null;
+    // Friend requests to one player, ordered by id (the sender's uid first): two senders, a window of one.
+    const request = (from: TestAccount) => ({ id: `${from.uid}_${alice.uid}`, fromUserId: from.uid, fromUserName: 'F', toUserId: alice.uid, status: 'pending', createdAt: 1 });
+    await a.call('listen', { sub: 'asks', collection: 'friend_requests', where: [['toUserId', '==', alice.uid]], orderBy: [], limit: 1 });
+    expect(await a.nextPush('asks')).toEqual({ sub: 'asks', changes: [] });
+    await set(b, `friend_requests/${bob.uid}_${alice.uid}`, request(bob));
+    expect(await a.nextPush('asks')).toMatchObject({ changes: [{ type: 'added', id: `${bob.uid}_${alice.uid}` }] });
+    await set(adm, `friend_requests/${admin.uid}_${alice.uid}`, request(admin));
+    const [lower, higher] = [`${bob.uid}_${alice.uid}`, `${admin.uid}_${alice.uid}`].sort();
+    const pushes = lower === `${admin.uid}_${alice.uid}` ? await a.nextPush('asks') : null;
     if (pushes) {
       expect(pushes.changes).toEqual(expect.arrayContaining([expect.objectContaining({ type: 'removed', id: higher }), expect.objectContaining({ type: 'added', id: lower })]));
     }
-    await commit(a, [{ type: 'delete', path: `penalty_shootouts/${lower}` }]);
+    await commit(a, [{ type: 'delete', path: `friend_requests/${lower}` }]);
     // A document landing outside the window pushed nothing: the next push is the deletion's.
     const removedLower = (m: Record<string, unknown>) => (m.changes as { type: string; id: string }[]).some((c) => c.type === 'removed' && c.id === lower);
-    const { before, fence } = await a.pushesBefore('duels', removedLower);
+    const { before, fence } = await a.pushesBefore('asks', removedLower);
     expect(before).toEqual([]);
     expect(fence.changes).toEqual(
       expect.arrayContaining([expect.objectContaining({ type: 'removed', id: lower }), expect.objectContaining({ type: 'added', id: higher })]),

@@ -27,6 +27,8 @@ export interface CommitView {
   final(path: string): DocData | null;
   /** The owner deleted users/{uid} less than a minute ago. */
   recentlyDeletedUser(uid: string): boolean;
+  /** Paths of the documents of `collection` whose `playerIds` hold `uid` once the commit is applied. */
+  naming(collection: string, uid: string): string[];
 }
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -138,8 +140,8 @@ export function checkWriteReach(
       // A match is never created by a player; deleting a missing one changes nothing.
       if (before === null) return allow(w.type === 'delete');
       if (w.type === 'delete') return;
-      if (field(before, 'hostId') === me) return allow(touchesOnly(w, ['minute', 'player1', 'player2', 'commentary', 'penaltyTaker', 'status']));
-      return allow(field(before, 'player2', 'id') === me && touchesOnly(w, ['status', 'startTime']));
+      if (field(before, 'hostId') === me) return allow(touchesOnly(w, ['minute', 'player1', 'player2', 'commentary', 'penaltyTaker', 'penaltyOutcome', 'status', 'updatedAt']));
+      return allow(field(before, 'player2', 'id') === me && touchesOnly(w, ['status', 'startTime', 'updatedAt']));
     default:
       throw denied();
   }
@@ -193,7 +195,7 @@ export function checkDocWrite(env: RuleEnv, w: EvaluatedWrite, commit: CommitVie
       if (kind === 'delete') return allow(field(w.before, 'toUserId') === me);
       return allow(requestParties(id)[1] === me);
     case 'penalty_shootouts':
-      return allow(duelWrite(w, kind, me));
+      return allow(duelWrite(w, kind, me) && (kind !== 'create' || !inAnotherDuel(w, commit)));
     case 'situationReports':
       if (kind === 'create') return allow(field(w.after, 'reportedBy') === me && field(w.after, 'resolved') === false);
       return allow(env.isAdmin());
@@ -290,12 +292,23 @@ function duelWrite(w: EvaluatedWrite, kind: string, me: string): boolean {
   }
 }
 
+/**
+ * Nobody plays two duels at once: the shell shows one of them, so the other would never
+ * progress and would trap its other player.
+ */
+function inAnotherDuel(w: EvaluatedWrite, commit: CommitView): boolean {
+  const players = field(w.after, 'playerIds');
+  if (!Array.isArray(players)) return true;
+  return players.some((uid) => typeof uid !== 'string' || commit.naming('penalty_shootouts', uid).some((path) => path !== w.doc.path));
+}
+
 /** Who plays a duel: fixed once it is created. */
 const DUEL_PLAYERS = [['host', 'id'], ['guest', 'id'], ['playerIds']];
 
 /**
- * The live match view: its host moves the clock, the scores and the commentary and may finish
- * it; the challenged player only starts a pending match. Either of them may delete it.
+ * The live match view: its host moves the clock, the scores and the commentary, decides the
+ * penalty (taker and outcome, so both screens show the same kick) and may finish it; the
+ * challenged player only starts a pending match. Either of them may delete it.
  */
 function matchWrite(w: EvaluatedWrite, kind: string, me: string): boolean {
   switch (kind) {
@@ -304,12 +317,12 @@ function matchWrite(w: EvaluatedWrite, kind: string, me: string): boolean {
       if (field(w.before, 'hostId') === me) {
         const statusOk = !changed.some((c) => c[0] === 'status') || field(w.after, 'status') === 'finished';
         return statusOk && onlyChanges(changed, [
-          ['minute'], ['player1', 'score'], ['player2', 'score'], ['commentary'], ['penaltyTaker'], ['status'],
+          ['minute'], ['player1', 'score'], ['player2', 'score'], ['commentary'], ['penaltyTaker'], ['penaltyOutcome'], ['status'], ['updatedAt'],
         ]);
       }
       if (field(w.before, 'player2', 'id') === me) {
         return field(w.before, 'status') === 'pending' && field(w.after, 'status') === 'active' &&
-          onlyChanges(changed, [['status'], ['startTime']]);
+          onlyChanges(changed, [['status'], ['startTime'], ['updatedAt']]);
       }
       return false;
     }

@@ -30,18 +30,20 @@ export function checkRtRead(me: string | undefined, segs: readonly string[], ctx
 const isCount = (v: RtValue | undefined): boolean => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 
 /**
- * A head-soccer guest's input, exactly: a run of −1, 0 or 1, a jump flag and three press
- * counters. The host sanitises what it reads as well; this keeps junk out of the room at all.
+ * A head-soccer guest's input, exactly: a run of −1, 0 or 1, a jump flag, three press counters
+ * and the input's own count. The host sanitises what it reads as well; this keeps junk out of
+ * the room at all.
  */
 function isHeadSoccerInput(v: Rec): boolean {
   if (v === null) return false;
   return (
-    Object.keys(v).length === 5 &&
+    Object.keys(v).length === 6 &&
     (v.moveX === -1 || v.moveX === 0 || v.moveX === 1) &&
     typeof v.jump === 'boolean' &&
     isCount(v.shootSeq) &&
     isCount(v.freezeSeq) &&
-    isCount(v.giantSeq)
+    isCount(v.giantSeq) &&
+    isCount(v.seq)
   );
 }
 

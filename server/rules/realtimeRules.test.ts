@@ -76,7 +76,7 @@ const R: Path = (k) => `pvp_rooms/${k.room}`;
 const H: Path = (k) => `head_pvp_rooms/${k.head}`;
 const snapshot = { seq: 1, ball: { x: 0, y: 0, z: 0 } };
 const input = { move: { x: 1, z: 0 }, sprint: false, action: null, actionSeq: 1 };
-const headInput = { moveX: 1, jump: false, shootSeq: 0, freezeSeq: 0, giantSeq: 0 };
+const headInput = { moveX: 1, jump: false, shootSeq: 0, freezeSeq: 0, giantSeq: 0, seq: 1 };
 const emote = { from: 'host', emoji: '⚽', t: 1 };
 
 const invited: Step[] = [['A', rtSet(inv, (k) => invite(k))]];
@@ -152,7 +152,7 @@ const cases: Case[] = [
     ['a jump as a number', { ...headInput, jump: 1 }],
     ['a fractional counter', { ...headInput, shootSeq: 1.5 }],
     ['a negative counter', { ...headInput, freezeSeq: -1 }],
-    ['a counter missing', { moveX: 0, jump: false, shootSeq: 0, freezeSeq: 0 }],
+    ['a counter missing', { moveX: 0, jump: false, shootSeq: 0, freezeSeq: 0, seq: 1 }],
     ['an extra member', { ...headInput, teleport: true }],
   ] as const).map(([what, value]): Case => ({ who: 'B', name: `the head-soccer guest's input with ${what}`, given: headLobby, act: rtSet((k) => `${H(k)}/input`, () => value), ok: false })),
   { who: 'B', name: 'a head-soccer room has no emotes', given: headLobby, act: rtSet((k) => `${H(k)}/emotes/-k`, () => ({ from: 'guest' })), ok: false },

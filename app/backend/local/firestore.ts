@@ -16,6 +16,8 @@ import type { SetOptions } from './writes';
 import { canonicalDocText } from './values';
 import type { WireMap } from './values';
 import { STORAGE_PREFIX } from './session';
+import { NO_LISTENER_MESSAGE, parseListenArgs } from '../listenArgs';
+import type { Observer as ListenObserver } from '../listenArgs';
 
 export { Timestamp } from './timestamp';
 export { FieldValue, increment, arrayUnion, arrayRemove } from './fieldValues';
@@ -163,34 +165,12 @@ export interface SnapshotListenOptions {
   readonly source?: 'default' | 'cache';
 }
 
-interface Observer<S> {
-  next?: (snapshot: S) => void;
-  error?: (error: FirebaseError) => void;
-  complete?: () => void;
-}
+type Observer<S> = ListenObserver<S, FirebaseError>;
 
-function isObserver(v: unknown): v is Observer<unknown> {
-  if (typeof v !== 'object' || v === null) return false;
-  const o = v as Record<string, unknown>;
-  return typeof o.next === 'function' || typeof o.error === 'function' || typeof o.complete === 'function';
-}
-
-function parseListenArgs<S>(args: unknown[]): { options: SnapshotListenOptions; observer: Observer<S> } {
-  let options: SnapshotListenOptions = {};
-  let i = 0;
-  if (typeof args[0] === 'object' && args[0] !== null && !isObserver(args[0])) {
-    options = args[0] as SnapshotListenOptions;
-    i = 1;
-  }
-  const a = args[i];
-  if (typeof a === 'function') {
-    return {
-      options,
-      observer: { next: a as Observer<S>['next'], error: args[i + 1] as Observer<S>['error'], complete: args[i + 2] as Observer<S>['complete'] },
-    };
-  }
-  if (isObserver(a)) return { options, observer: a as Observer<S> };
-  throw invalidArgument('Function onSnapshot() needs a callback or an observer');
+function listenArgs<S>(args: unknown[]): { options: SnapshotListenOptions; observer: Observer<S> } {
+  const parsed = parseListenArgs<S, SnapshotListenOptions, FirebaseError>(args);
+  if (!parsed) throw invalidArgument(NO_LISTENER_MESSAGE);
+  return parsed;
 }
 
 function guarded<A>(fn: ((a: A) => void) | undefined, what: string): (a: A) => void {
@@ -219,7 +199,7 @@ export function onSnapshot<T>(query: Query<T>, options: SnapshotListenOptions, o
 export function onSnapshot<T>(target: DocumentReference<T> | Query<T>, ...args: unknown[]): Unsubscribe {
   const store = target.firestore._store;
   if (target instanceof DocumentReference) {
-    const { options, observer } = parseListenArgs<DocumentSnapshot<T>>(args);
+    const { options, observer } = listenArgs<DocumentSnapshot<T>>(args);
     const next = guarded(observer.next, 'snapshot listener');
     const onError = observer.error ? guarded(observer.error, 'snapshot error callback') : logListenError(target.path);
     return store.listenDoc(
@@ -229,7 +209,7 @@ export function onSnapshot<T>(target: DocumentReference<T> | Query<T>, ...args: 
       onError,
     );
   }
-  const { options, observer } = parseListenArgs<QuerySnapshot<T>>(args);
+  const { options, observer } = listenArgs<QuerySnapshot<T>>(args);
   const next = guarded(observer.next, 'snapshot listener');
   const onError = observer.error ? guarded(observer.error, 'snapshot error callback') : logListenError(target._spec.collection);
   let prev: QueryDocs<T> | undefined;

@@ -4,6 +4,8 @@ import { DocumentReference } from './references';
 import type { DocumentData, Firestore, Query } from './references';
 import { getField } from '../../../backend-core/documentWrites';
 import { decodeMap, decodeValue } from './values';
+import { SnapshotList } from '../snapshotList';
+import type { ChangeOf, DocumentChangeType } from '../snapshotList';
 
 export class SnapshotMetadata {
   readonly hasPendingWrites: boolean;
@@ -57,38 +59,22 @@ export class QueryDocumentSnapshot<T = DocumentData> extends DocumentSnapshot<T>
   }
 }
 
-export type DocumentChangeType = 'added' | 'removed' | 'modified';
+export type { DocumentChangeType };
 
-export interface DocumentChange<T = DocumentData> {
-  readonly type: DocumentChangeType;
-  readonly doc: QueryDocumentSnapshot<T>;
-  readonly oldIndex: number;
-  readonly newIndex: number;
-}
+export type DocumentChange<T = DocumentData> = ChangeOf<QueryDocumentSnapshot<T>>;
 
-export class QuerySnapshot<T = DocumentData> {
+export class QuerySnapshot<T = DocumentData> extends SnapshotList<QueryDocumentSnapshot<T>> {
   readonly metadata: SnapshotMetadata;
   readonly query: Query<T>;
   readonly docs: QueryDocumentSnapshot<T>[];
   private readonly changes: DocumentChange<T>[];
 
   constructor(query: Query<T>, docs: QueryDocumentSnapshot<T>[], metadata: SnapshotMetadata, changes: DocumentChange<T>[]) {
+    super();
     this.query = query;
     this.docs = docs;
     this.metadata = metadata;
     this.changes = changes;
-  }
-
-  get size(): number {
-    return this.docs.length;
-  }
-
-  get empty(): boolean {
-    return this.docs.length === 0;
-  }
-
-  forEach(callback: (result: QueryDocumentSnapshot<T>) => void, thisArg?: unknown): void {
-    for (const d of this.docs) callback.call(thisArg, d);
   }
 
   docChanges(): DocumentChange<T>[] {

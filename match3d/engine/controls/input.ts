@@ -1,6 +1,7 @@
 // The local user's input as the simulation sees it. Key, joystick and button handlers only
 // set these flags; the next play step consumes them.
 import { vec3, type Vec3 } from '../core/vec';
+import type { EnginePlayer } from '../teams/player';
 
 export interface MatchInput {
   /** Joystick deflection, -1..1; y positive is up on the screen (world -z). */
@@ -37,6 +38,11 @@ export interface ControlState {
   aimDirection: Vec3;
   buttonContext: ButtonContext;
   keeperRun: boolean;
+  /** The player the user switched to while defending, until his side has the ball again. */
+  switchedTo: EnginePlayer | null;
+  /** The team-mate under the help ring this frame, and up to three runners on a deep run. */
+  helpTarget: EnginePlayer | null;
+  deepRunners: EnginePlayer[];
 }
 
 export function createMatchInput(): MatchInput {
@@ -61,6 +67,9 @@ export function createControlState(): ControlState {
     aimDirection: vec3(1, 0, 0),
     buttonContext: 'def',
     keeperRun: false,
+    switchedTo: null,
+    helpTarget: null,
+    deepRunners: [],
   };
 }
 

@@ -4,6 +4,7 @@
 import type { EngineState } from '../core/state';
 import type { EnginePlayer, MovingFigure } from '../teams/player';
 import { removePlayer } from '../teams/roster';
+import { stepSkillMove } from '../controls/skills';
 
 const PROTEST_SECONDS = 2;
 const WALK_OFF_END_SECONDS = 4;
@@ -68,6 +69,7 @@ function walkOff(p: EnginePlayer, dt: number): boolean {
 export function animatePlayers(state: EngineState, dt: number): void {
   const players = state.allPlayers;
   for (let i = 0; i < players.length; i++) {
+    stepSkillMove(state, players[i], dt);
     animatePlayer(players[i], dt);
   }
   for (let i = state.walkingOff.length - 1; i >= 0; i--) {

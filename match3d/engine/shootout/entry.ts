@@ -54,6 +54,7 @@ export function enterShootout(state: EngineState): void {
 
   copyVec(so.cameraPos, state.camera.pos);
   setVec(so.cameraLook, 0, 0, 0);
+  so.cameraSide = null;
   so.viewActive = true;
   for (const p of state.homeList) {
     if (p === homeKeeper) continue;

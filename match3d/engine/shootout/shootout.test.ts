@@ -6,6 +6,9 @@ import { FRAME, makeConfig, squad, startPlay, stepUntil } from '../testFixtures'
 import type { HeadlessEngine, HeadlessOptions } from '../headless';
 import { endShootoutSwipe, setupShootoutKick, startShootoutSwipe, takeShootoutKick } from './kicks';
 import { shootoutWinner } from './winner';
+import { nudgeHomeKeeper } from './keeper';
+import { NET_DEPTH } from './step';
+import { setVec } from '../core/vec';
 
 const czech = (key: string, params?: Readonly<Record<string, string | number>>) => translate('cs', key, params);
 const never = () => {
@@ -176,5 +179,99 @@ describe('the user\'s swipe', () => {
     // The dive carries him towards 2.3 m on the side he was sent.
     expect(s.shootout.homeKeeperOffset).toBeGreaterThan(2);
     expect(keeper.pos.z).toBe(s.shootout.homeKeeperOffset);
+  });
+});
+
+describe('the keeper buttons, the save box, the bar and the net', () => {
+  it('steps the home keeper 0.85 m a press, never past 2.5 m', () => {
+    const s = intoShootout().state;
+    const keeper = s.homeList[0];
+    nudgeHomeKeeper(s, 1);
+    nudgeHomeKeeper(s, 1);
+    expect(s.shootout.homeKeeperOffset).toBeCloseTo(1.7, 9);
+    expect(keeper.pos.z).toBeCloseTo(1.7, 9);
+    for (let i = 0; i < 5; i++) nudgeHomeKeeper(s, 1);
+    expect(s.shootout.homeKeeperOffset).toBe(2.5);
+    for (let i = 0; i < 9; i++) nudgeHomeKeeper(s, -1);
+    expect(s.shootout.homeKeeperOffset).toBe(-2.5);
+  });
+
+  /** A home kick flying straight at (z, y) over the line, the away keeper's dive target at `dive`. */
+  function kickAt(z: number, y: number, dive: number): EngineState {
+    const engine = intoShootout();
+    const s = engine.state;
+    takeShootoutKick(s, 'H', 0, -50, 400);
+    s.shootout.awayDiveTarget = dive;
+    const keeper = s.awayList[0];
+    keeper.diveT = 0;
+    keeper.diveZ = dive;
+    keeper.pos.z = dive;
+    // Just short of the keeper's box, flying level along x.
+    setVec(s.ballPos, 50.5, y, z);
+    setVec(s.ballVel, 40, 0, 0);
+    s.ballGravity = 0;
+    stepUntil(engine, (st) => st.shootout.recorded, 30);
+    return s;
+  }
+
+  it.each([
+    // z, height, keeper's spot, scored
+    [0, 1, 0, false], // at him
+    [0.42 + 0.462 - 0.01, 1, 0, false], // his hand's edge
+    [0.42 + 0.462 + 0.05, 1, 0, true], // just past it
+    [0, 2.1 + 0.462 - 0.01, 0, false], // over his head, still touching
+    [3, 3.6, 0, true], // under the bar, off the keeper
+  ])('a ball at z %d, height %d against a keeper at %d: scored %s', (z, y, dive, scored) => {
+    const s = kickAt(z, y, dive);
+    expect(s.shootout.kicks).toEqual([{ team: 'H', scored }]);
+  });
+
+  it('counts a falling ball on the bar band as in, and one above it as over', () => {
+    const engine = intoShootout();
+    const s = engine.state;
+    takeShootoutKick(s, 'H', 0, -50, 400);
+    s.shootout.awayDiveTarget = 4.5;
+    setVec(s.ballPos, 52.2, 3.8, 3);
+    setVec(s.ballVel, 40, -1, 0);
+    engine.step(FRAME);
+    expect(s.shootout.kicks).toEqual([{ team: 'H', scored: true }]);
+  });
+
+  it('the net stops a goal two metres behind the line, and a miss comes to rest beyond it', () => {
+    for (let seed = 1; seed <= 12; seed++) {
+      const engine = intoShootout({ seed });
+      const s = engine.state;
+      let furthest = 0;
+      stepUntil(
+        engine,
+        (st) => {
+          if (st.shootout.phase === 'user_aim' && !st.shootout.kicked) takeShootoutKick(st, 'H', (seed % 5) * 120 - 240, -200, 1500);
+          if (st.shootout.flightSide === 'H' && st.shootout.phase === 'result') furthest = Math.max(furthest, st.ballPos.x);
+          return st.shootout.kicks.length >= 1 && st.shootout.phase !== 'result';
+        },
+        600,
+      );
+      const [kick] = s.shootout.kicks;
+      if (kick.scored) expect(furthest).toBeLessThanOrEqual(52.5 + NET_DEPTH);
+      else expect(furthest).toBeLessThanOrEqual(55.5);
+    }
+  });
+});
+
+describe('the shootout camera', () => {
+  it('flies down to the kicker\'s eyes, then cuts to the home keeper\'s back for the reply', () => {
+    const engine = intoShootout();
+    const s = engine.state;
+    engine.step(FRAME);
+    // Eased: a share of the way from the match camera.
+    expect(s.camera.pos.x).toBeLessThan(39);
+    for (let i = 0; i < 120; i++) engine.step(FRAME);
+    expect(s.camera.pos.x).toBeCloseTo(39, 3);
+    expect(s.camera.pos.y).toBeCloseTo(1.2, 3);
+    takeShootoutKick(s, 'H', 0, -50, 400);
+    stepUntil(engine, (st) => st.shootout.phase === 'ai_shot', 400);
+    engine.step(FRAME);
+    expect(s.camera.pos.x).toBeCloseTo(-57, 6);
+    expect(s.camera.look.x).toBeCloseTo(-38.5, 6);
   });
 });

@@ -35,6 +35,8 @@ export interface ShootoutState {
   awayDiveTarget: number;
   cameraPos: Vec3;
   cameraLook: Vec3;
+  /** The kicking side the shootout camera stands for; on a change it cuts rather than flies. */
+  cameraSide: Side | null;
   /** Between the entry and the decision the match view is swapped for the shootout's. */
   viewActive: boolean;
   /** The status line under the result dots, already in the player's language. */
@@ -64,6 +66,7 @@ export function createShootoutState(): ShootoutState {
     awayDiveTarget: 0,
     cameraPos: vec3(),
     cameraLook: vec3(),
+    cameraSide: null,
     viewActive: false,
     status: '',
     lineup: [],

@@ -92,9 +92,60 @@ function judgeKick(state: EngineState, dt: number): void {
   else if (Math.abs(z) >= GOAL_HALF_WIDTH) recordShootoutKick(state, side, false, false);
 }
 
+/** How deep the shootout goal's net is behind the line. */
+export const NET_DEPTH = 2;
+const BALL_R = 0.42;
+
+/**
+ * Past the goal line of the kick in flight: inside the goal the net takes the ball (back,
+ * sides and roof) and drops it; outside it the ball is slowed hard so that a miss comes to
+ * rest beyond the line instead of running on out of the stadium.
+ */
+function netStep(state: EngineState, dt: number): void {
+  const so = state.shootout;
+  if (so.phase !== 'result') return;
+  const s = so.flightSide === 'H' ? 1 : -1;
+  const lineX = 52.5 * s;
+  const ball = state.ballPos;
+  const vel = state.ballVel;
+  const beyond = (ball.x - lineX) * s;
+  if (beyond <= 0) return;
+  const inGoal = Math.abs(ball.z) < GOAL_HALF_WIDTH && ball.y < BAR;
+  if (inGoal) {
+    if (beyond > NET_DEPTH - BALL_R) {
+      ball.x = lineX + s * (NET_DEPTH - BALL_R);
+      if (vel.x * s > 0) vel.x = -0.1 * vel.x;
+    }
+    const side = GOAL_HALF_WIDTH - BALL_R;
+    if (Math.abs(ball.z) > side) {
+      ball.z = sign(ball.z) * side;
+      vel.z = -0.1 * vel.z;
+    }
+    if (ball.y > BAR - BALL_R && vel.y > 0) vel.y = 0;
+    // The net swallows the pace of the ball.
+    const keep = Math.exp(-6 * dt);
+    vel.x *= keep;
+    vel.z *= keep;
+    return;
+  }
+  const keep = Math.exp(-2.5 * dt);
+  vel.x *= keep;
+  vel.z *= keep;
+  if (Math.abs(ball.z) > 40) {
+    ball.z = sign(ball.z) * 40;
+    vel.z = 0;
+  }
+}
+
 function shootoutCamera(state: EngineState): void {
   const so = state.shootout;
-  const k = so.phase === 'result' ? 0.04 : 0.13;
+  let k = so.phase === 'result' ? 0.04 : 0.13;
+  // From one goal to the other the camera cuts: flown, it would pass through the players
+  // waiting in the centre circle. Its first move, down from the match camera, is flown.
+  if (so.cameraSide !== so.kickingSide) {
+    if (so.cameraSide !== null) k = 1;
+    so.cameraSide = so.kickingSide;
+  }
   let px = 39;
   let py = 1.2;
   let lx = 52.5;
@@ -122,5 +173,6 @@ export function shootoutStep(state: EngineState, dt: number): void {
   moveKeepers(state, dt);
   judgeKick(state, dt);
   updateBall(state, dt);
+  netStep(state, dt);
   shootoutCamera(state);
 }

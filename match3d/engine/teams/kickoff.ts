@@ -54,6 +54,7 @@ export function resetForKickoff(state: EngineState, side: Side): void {
   sp.thrower = null;
   // The help ring disappears with the restart; it is drawn only while play runs.
   cancelPassCharge(state.controls);
+  state.controls.switchedTo = null;
   clearDuel(state.duel);
   state.duel.cooldown = 0;
   sp.computerCornerPending = false;
