@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SUITES = ['backend', 'attacks', 'socketAttacks', 'engine', 'firstLoad', 'match3dView'];
+const SUITES = ['backend', 'attacks', 'socketAttacks', 'engine', 'online', 'firstLoad', 'match3dView'];
 const wanted = process.argv.slice(2);
 
 for (const name of SUITES) {

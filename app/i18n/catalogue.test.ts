@@ -22,7 +22,7 @@ const SECTIONS: ReadonlyArray<readonly [string, number]> = [
   ['minigames', 48],
   ['match', 130],
   ['friends', 42],
-  ['onlinePvp', 32],
+  ['onlinePvp', 35],
   ['profile', 28],
   ['quests', 25],
   ['friendly', 13],
@@ -145,11 +145,11 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('counts 1004 keys: 998 texts and 6 lists, spread over the sections and groups as listed', () => {
+  it('counts 1007 keys: 1001 texts and 6 lists, spread over the sections and groups as listed', () => {
     for (const lang of LANGS) {
       const leaves = LEAVES[lang];
-      expect(leaves.length, lang).toBe(1004);
-      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(998);
+      expect(leaves.length, lang).toBe(1007);
+      expect(leaves.filter((leaf) => leaf.kind === 'text').length, lang).toBe(1001);
       expect(leaves.filter((leaf) => leaf.kind === 'list').map((leaf) => leaf.key).sort(), lang).toEqual(
         [...TEXT_LISTS.map(([key]) => key), FAQ_KEY].sort(),
       );

@@ -742,6 +742,9 @@ export const cs: TranslationTable = {
     opponentLeftTitle: 'Soupeř odešel',
     opponentLeftDesc: 'Spojení se soupeřem se přerušilo. Zápas skončil bez výsledku.',
     challengePending: 'Už čekáš, až kamarád přijme výzvu.',
+    saveResultFail: 'Výsledek online zápasu se nepodařilo uložit.',
+    inviteWaitsForMatch: 'Nejdřív dohraj rozehraný zápas, pak můžeš výzvu přijmout.',
+    leaveMatch: 'Odejít',
   },
   profile: {
     title: 'Profil',

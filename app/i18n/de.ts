@@ -742,6 +742,9 @@ export const de: TranslationTable = {
     opponentLeftTitle: 'Dein Gegner ist weg',
     opponentLeftDesc: 'Die Verbindung zum Gegner ist abgebrochen. Das Spiel endet ohne Ergebnis.',
     challengePending: 'Du wartest schon darauf, dass ein Freund eine Herausforderung annimmt.',
+    saveResultFail: 'Das Ergebnis des Online-Spiels konnte nicht gespeichert werden.',
+    inviteWaitsForMatch: 'Spiel erst das laufende Match zu Ende, dann kannst du annehmen.',
+    leaveMatch: 'Verlassen',
   },
   profile: {
     title: 'Profil',

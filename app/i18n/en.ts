@@ -742,6 +742,9 @@ export const en: TranslationTable = {
     opponentLeftTitle: 'Your opponent left',
     opponentLeftDesc: 'The connection to your opponent was lost. The match ended without a result.',
     challengePending: 'You are already waiting for a friend to accept a challenge.',
+    saveResultFail: 'The online match result could not be saved.',
+    inviteWaitsForMatch: 'Finish the match you are playing first, then you can accept.',
+    leaveMatch: 'Leave',
   },
   profile: {
     title: 'Profile',

@@ -742,6 +742,9 @@ export const es: TranslationTable = {
     opponentLeftTitle: 'Tu rival se ha ido',
     opponentLeftDesc: 'Se perdió la conexión con tu rival. El partido terminó sin resultado.',
     challengePending: 'Ya estás esperando a que un amigo acepte un reto.',
+    saveResultFail: 'No se pudo guardar el resultado del partido online.',
+    inviteWaitsForMatch: 'Termina primero el partido que estás jugando y luego podrás aceptar.',
+    leaveMatch: 'Salir',
   },
   profile: {
     title: 'Perfil',

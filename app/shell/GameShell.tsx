@@ -165,6 +165,7 @@ export function GameShell({
           title={t('onlinePvp.matchInviteTitle')}
           description={t('onlinePvp.matchInviteDesc', { name: online.incomingInvite.fromUserName ?? '' })}
           onRespond={online.respondToIncoming}
+          acceptWaits={anyMatchUp}
         />
       )}
       {online.pendingSentInvite && (
@@ -192,6 +193,7 @@ export function GameShell({
           title={t('onlinePvp.headInviteTitle')}
           description={t('onlinePvp.headInviteDesc', { name: online.incomingHeadInvite.fromUserName ?? '' })}
           onRespond={online.respondToHeadIncoming}
+          acceptWaits={anyMatchUp}
         />
       )}
       {online.pendingSentHeadInvite && (

@@ -1,6 +1,6 @@
 // What the shell uses of online play: the invitations of online 3D matches and online head
 // soccer, and the head-soccer match they open. The head-soccer challenges run here; the 3D
-// challenges plug in beside them (until then nothing of them is pending and none can be sent).
+// challenges run beside them.
 import type { Database } from '../backend/database';
 import type { Firestore } from '../backend/firestore';
 import type { AppUser } from '../home/appUser';
@@ -8,6 +8,7 @@ import type { GameConfig } from '../records/gameConfig';
 import type { PlayerData } from '../records/playerData';
 import type { Match3DState } from './shellTypes';
 import { useHeadSoccerPvp } from '../../minigames/online/useHeadSoccerPvp';
+import { useOnlinePvp } from '../../minigames/online/useOnlinePvp';
 
 /** The fields of an invitation record that the shell shows. */
 export interface ShellInvite {
@@ -60,17 +61,8 @@ export interface ShellOnlinePlayOptions {
   setMatch3DState: (state: Match3DState | null) => void;
 }
 
-const nothing = async () => {};
-
-const NO_3D_CHALLENGES = {
-  incomingInvite: null,
-  respondToIncoming: nothing,
-  pendingSentInvite: null,
-  cancelSentInvite: nothing,
-  sendChallenge: nothing,
-} as const;
-
 export function useShellOnlinePlay(options: ShellOnlinePlayOptions): ShellOnlinePlay {
+  const match = useOnlinePvp(options);
   const head = useHeadSoccerPvp({ database: options.database, user: options.user });
-  return { ...NO_3D_CHALLENGES, ...head };
+  return { ...match, ...head };
 }

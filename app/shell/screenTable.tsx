@@ -38,7 +38,7 @@ export const SCREEN_TABLE: ScreenTable = {
   quests: (s) => <QuestsScreen user={s.user} playerData={s.playerData} gameConfig={s.gameConfig} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} />,
   situations: (s) => <SituationsScreen playerData={s.playerData} gameConfig={s.gameConfig} setPlayerData={s.setPlayerData} setCurrentScreen={s.setCurrentScreen} user={s.user} />,
   help: (s) => <HelpScreen setCurrentScreen={s.setCurrentScreen} startTutorial={s.startTutorial} />,
-  friends: (s) => <FriendsScreen user={s.user} playerData={s.playerData} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} onHeadChallenge={s.onHeadChallenge} />,
+  friends: (s) => <FriendsScreen user={s.user} playerData={s.playerData} firestore={s.firestore} setCurrentScreen={s.setCurrentScreen} setIsLoading={s.setIsLoading} onChallenge={s.onChallenge} onHeadChallenge={s.onHeadChallenge} />,
   minigames: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} />,
   goalkeeper: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="goalkeeper" />,
   striker: (s) => <MinigamesScreen playerData={s.playerData} user={s.user} setCurrentScreen={s.setCurrentScreen} startAiMatch={s.startAiMatch} initialTab="striker" />,

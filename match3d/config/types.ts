@@ -71,6 +71,8 @@ export interface OnlineSnapshotPlayer {
   x: number;
   z: number;
   ry: number;
+  /** His shirt number: the guest finds him by it, since a red card shortens the lists. */
+  n?: number;
 }
 
 /** Host to guest: what the guest's engine mirrors. */

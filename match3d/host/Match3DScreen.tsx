@@ -1,16 +1,16 @@
 // The full-screen overlay one 3D match runs in: it completes the configuration from the
 // player's document, starts the engine in its own container, adds the mentality and sprint
-// controls, relays an online match's records, and gives everything back when it closes.
+// controls, adds an online match's relay and emotes, and gives everything back when it closes.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { doc, getDoc } from '../../app/backend/firestore';
-import { onValue, ref } from '../../app/backend/database';
 import { useAudio } from '../../app/audio/useAudio';
 import { useLanguage } from '../../app/i18n/languageContext';
 import { useDatabase, useFirestore } from '../../app/providers/provider';
 import type { Match3DOverlayProps } from '../../app/shell/overlayTable';
 import { toast } from '../../ui/toastStore';
-import type { Match3DConfig, OnlineInput, OnlineSnapshot } from '../config/types';
+import type { Match3DConfig } from '../config/types';
 import type { Match3DControl } from '../render/control';
+import { OnlineMatch } from './onlineMatch';
 import { startMatch3D as defaultStart } from './startMatch3D';
 
 export const MENTALITY_BUTTONS = [
@@ -54,6 +54,7 @@ export function Match3DScreen({ config, userId, onComplete, onExit, startMatch3D
   const controlRef = useRef<Match3DControl | null>(null);
   const goneRef = useRef(false);
   const startedRef = useRef(false);
+  const finishedRef = useRef(false);
   const [completed, setCompleted] = useState<Match3DConfig>(config);
   const role = roleOf(config);
   const roomId = config.online?.roomId;
@@ -140,6 +141,7 @@ export function Match3DScreen({ config, userId, onComplete, onExit, startMatch3D
     container.replaceChildren();
     let introTimer: ReturnType<typeof setTimeout> | null = null;
     startMatch3D(container, completed, (result) => {
+      finishedRef.current = true;
       if (!goneRef.current) void latest.current.onComplete(result);
     })
       .then((control) => {
@@ -170,7 +172,6 @@ export function Match3DScreen({ config, userId, onComplete, onExit, startMatch3D
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
-  useOnlineRelay(database, role, roomId, ready, controlRef, goneRef, latest);
 
   const chooseMentality = (value: string) => {
     setMentality(value);
@@ -209,6 +210,9 @@ export function Match3DScreen({ config, userId, onComplete, onExit, startMatch3D
           ))}
         </div>
       )}
+      {database && roomId && role !== 'offline' && (
+        <OnlineMatch database={database} role={role} roomId={roomId} ready={ready} controlRef={controlRef} goneRef={goneRef} finishedRef={finishedRef} latest={latest} />
+      )}
       {!shootout && (
         <button
           type="button"
@@ -226,53 +230,4 @@ export function Match3DScreen({ config, userId, onComplete, onExit, startMatch3D
       )}
     </div>
   );
-}
-
-type Latest = { current: { onComplete: Match3DOverlayProps['onComplete'] } };
-
-// The online match's records between the realtime database and the engine.
-function useOnlineRelay(
-  database: ReturnType<typeof useDatabase>,
-  role: Role,
-  roomId: string | undefined,
-  ready: boolean,
-  controlRef: { current: Match3DControl | null },
-  goneRef: { current: boolean },
-  latest: Latest,
-): void {
-  useEffect(() => {
-    if (!database || !roomId || !ready || role === 'offline') return;
-    const room = `pvp_rooms/${roomId}`;
-    const offs: (() => void)[] = [];
-    if (role === 'host') {
-      offs.push(
-        onValue(ref(database, `${room}/input`), (snap) => {
-          if (snap.exists()) controlRef.current?.sendRemoteInput(snap.val() as OnlineInput);
-        }),
-      );
-    } else {
-      offs.push(
-        onValue(ref(database, `${room}/snapshot`), (snap) => {
-          if (snap.exists()) controlRef.current?.applyRemoteSnapshot(snap.val() as OnlineSnapshot);
-        }),
-      );
-      let ended = false;
-      offs.push(
-        onValue(ref(database, room), (snap) => {
-          const value = snap.val() as { status?: unknown; result?: { homeGoals?: unknown; awayGoals?: unknown } } | null;
-          if (ended || goneRef.current || value?.status !== 'ended' || !value.result) return;
-          ended = true;
-          void latest.current.onComplete({
-            homeGoals: Number(value.result.homeGoals) || 0,
-            awayGoals: Number(value.result.awayGoals) || 0,
-            fouls: 0,
-            corners: 0,
-          });
-        }),
-      );
-    }
-    return () => {
-      for (const off of offs) off();
-    };
-  }, [database, role, roomId, ready, controlRef, goneRef, latest]);
 }

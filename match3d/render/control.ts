@@ -2,6 +2,8 @@
 import type { OnlineInput, OnlineSnapshot } from '../config/types';
 import { requestClearance, requestSlide, requestTackle } from '../engine/actions/userActions';
 import type { EngineState, Mentality } from '../engine/core/state';
+import { receiveSnapshot, sendLocalInput } from '../engine/online/guest';
+import { receiveRemoteInput } from '../engine/online/host';
 
 export interface Match3DControl {
   destroy(): void;
@@ -30,10 +32,15 @@ export function createControl(state: EngineState, destroy: () => void, unlockAud
     setAutoplay() {},
     triggerSkill() {},
     triggerSlide() {
-      if (!state.finished) requestSlide(state);
+      if (state.finished) return;
+      // The host gives a person steering an away player no slide: the guest's press pokes.
+      if (state.online.role === 'guest') sendLocalInput(state, 'tackle');
+      else requestSlide(state);
     },
     triggerClearance() {
-      if (!state.finished) requestClearance(state);
+      if (state.finished) return;
+      if (state.online.role === 'guest') sendLocalInput(state, 'clear');
+      else requestClearance(state);
     },
     isOnOwnHalf() {
       return state.userPlayer !== null && state.userPlayer.pos.x < 0;
@@ -45,7 +52,10 @@ export function createControl(state: EngineState, destroy: () => void, unlockAud
       return state.possessionSide === 'H';
     },
     triggerTackle() {
-      if (!state.finished) requestTackle(state);
+      if (state.finished) return;
+      // The guest's player lives on the host's engine: the press travels as an input.
+      if (state.online.role === 'guest') sendLocalInput(state, 'tackle');
+      else requestTackle(state);
     },
     unlockAndStartIntroMusic() {
       try {
@@ -55,10 +65,10 @@ export function createControl(state: EngineState, destroy: () => void, unlockAud
       }
     },
     sendRemoteInput(input) {
-      state.online.latestRemoteInput = input;
+      if (state.online.role === 'host') receiveRemoteInput(state, input);
     },
     applyRemoteSnapshot(snapshot) {
-      state.online.latestSnapshot = snapshot;
+      if (state.online.role === 'guest') receiveSnapshot(state, snapshot);
     },
   };
 }

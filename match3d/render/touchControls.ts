@@ -14,6 +14,7 @@ import {
   type SwipeDirection,
 } from '../engine/controls/commands';
 import { KEYS_WITHOUT_DEFAULT, onMatchKeyDown, onMatchKeyUp } from '../engine/controls/keyboard';
+import { guestPress, guestReleasePass, guestReleaseShoot, guestReleaseThrough } from '../engine/online/guest';
 import type { EngineState } from '../engine/core/state';
 import type { WindowListeners } from './listeners';
 import { hudText } from './text';
@@ -181,6 +182,11 @@ export function bindMatchControls(dom: MatchControlsDom, state: EngineState, lis
   const pass = byId('btnPass');
   const sprint = byId('btnSprint');
   const playing = (): boolean => !state.finished && state.online.role !== 'guest';
+  // An online guest steers his player with the same stick and buttons; his presses travel to the
+  // host, which plays them.
+  const guest = (): boolean => !state.finished && state.online.role === 'guest';
+  const steering = (): boolean => playing() || guest();
+  const swipeOf = (d: SwipeDirection) => (d === 'tap' ? '' : d);
 
   // The stick.
   const centre: Point = { x: 0, y: 0 };
@@ -226,7 +232,7 @@ export function bindMatchControls(dom: MatchControlsDom, state: EngineState, lis
     (event) => {
       event.preventDefault();
       const t = firstChanged(event);
-      if (t && playing()) grab(t.identifier, t.clientX, t.clientY);
+      if (t && steering()) grab(t.identifier, t.clientX, t.clientY);
     },
     { passive: false },
   );
@@ -250,7 +256,7 @@ export function bindMatchControls(dom: MatchControlsDom, state: EngineState, lis
     { passive: false },
   );
   joyZone.addEventListener('mousedown', (event) => {
-    if (playing()) grab('mouse', event.clientX, event.clientY);
+    if (steering()) grab('mouse', event.clientX, event.clientY);
   });
   listeners.add('mousemove', (event) => {
     if (owner === 'mouse') apply(event.clientX, event.clientY);
@@ -266,10 +272,15 @@ export function bindMatchControls(dom: MatchControlsDom, state: EngineState, lis
   // The buttons.
   const when = (fn: (s: EngineState) => void) => () => {
     if (playing()) fn(state);
+    else if (guest()) guestPress(state);
   };
-  if (shoot) bindActionButton(shoot, listeners, when(onShootButtonPress), (d) => playing() && onShootButtonRelease(state, d));
-  if (through) bindActionButton(through, listeners, when(onThroughButtonPress), (d) => playing() && onThroughButtonRelease(state, d));
-  if (pass) bindActionButton(pass, listeners, when(onPassButtonPress), () => playing() && onPassButtonRelease(state));
+  const released = (own: (d: SwipeDirection) => void, remote: (d: SwipeDirection) => void) => (d: SwipeDirection) => {
+    if (playing()) own(d);
+    else if (guest()) remote(d);
+  };
+  if (shoot) bindActionButton(shoot, listeners, when(onShootButtonPress), released((d) => onShootButtonRelease(state, d), (d) => guestReleaseShoot(state, swipeOf(d))));
+  if (through) bindActionButton(through, listeners, when(onThroughButtonPress), released((d) => onThroughButtonRelease(state, d), (d) => guestReleaseThrough(state, swipeOf(d))));
+  if (pass) bindActionButton(pass, listeners, when(onPassButtonPress), released(() => onPassButtonRelease(state), () => guestReleasePass(state)));
   if (sprint) {
     bindActionButton(
       sprint,

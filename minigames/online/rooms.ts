@@ -104,14 +104,28 @@ export const endHeadRoom = (db: Database, roomId: string, result: { hostScore: n
 export const deleteHeadRoom = (db: Database, roomId: string) => deleteIn(HEAD, db, roomId);
 export const watchHeadInvites = (db: Database, uid: string, listener: (pending: HeadSoccerInvite[]) => void) => watchInvitesIn(HEAD, db, uid, listener);
 
+function writeChild(f: Family, db: Database, roomId: string, child: 'input' | 'snapshot', value: object): void {
+  set(ref(db, `${f.rooms}/${roomId}/${child}`), omitMissingFields(value)).catch(ignore);
+}
+
 /** Started and not awaited: a lost snapshot is made good by the next one. */
 export function writeHeadRoomSnapshot(db: Database, roomId: string, snapshot: HeadSoccerSnapshot): void {
-  set(ref(db, `${HEAD.rooms}/${roomId}/snapshot`), omitMissingFields(snapshot)).catch(ignore);
+  writeChild(HEAD, db, roomId, 'snapshot', snapshot);
 }
 
 /** The guest's input, a whole value each time; failures are made good by the next one. */
 export function writeHeadRoomInput(db: Database, roomId: string, input: object): void {
-  set(ref(db, `${HEAD.rooms}/${roomId}/input`), omitMissingFields(input)).catch(ignore);
+  writeChild(HEAD, db, roomId, 'input', input);
+}
+
+/** The 3D host's snapshot, not awaited: the next one makes a lost one good. */
+export function writeRoomSnapshot(db: Database, roomId: string, snapshot: object): void {
+  writeChild(MATCH, db, roomId, 'snapshot', snapshot);
+}
+
+/** The 3D guest's input, not awaited: it repeats its last action, so the next one makes a lost one good. */
+export function writeRoomInput(db: Database, roomId: string, input: object): void {
+  writeChild(MATCH, db, roomId, 'input', input);
 }
 
 /** Listens to one child of a head-soccer room (the host to `input`, the guest to `snapshot`). */

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Database } from '../../app/backend/database';
 import type { AppUser } from '../../app/home/appUser';
 import { useLanguage } from '../../app/i18n/languageContext';
-import { isRealtimeDbConfigured } from '../../app/providers/backendConfig';
 import type { HeadSoccerInvite, HeadSoccerRoom } from '../../app/records/online';
 import type { FriendEntry, HeadMatchState, HeadSoccerResult } from '../../app/shell/onlinePlay';
 import { toast } from '../../ui/toastStore';
@@ -14,11 +13,11 @@ import {
   createHeadInviteAndRoom,
   deleteHeadRoom,
   newHeadRoomId,
-  newInviteId,
   respondToHeadInvite,
   watchHeadInvites,
   watchHeadRoom,
 } from './rooms';
+import { answerInvite, newChallengeInvite, refuseNewChallenge, watchSentChallenge } from './sentChallenge';
 
 export interface HeadSoccerPvp {
   incomingHeadInvite: HeadSoccerInvite | null;
@@ -58,11 +57,8 @@ export function useHeadSoccerPvp({ database, user }: { database: Database | null
   // A sent challenge: the first settling value of its room decides.
   useEffect(() => {
     if (!database || !pendingSent) return;
-    let settled = false;
-    const stop = watchHeadRoom(database, pendingSent.roomId, (room: HeadSoccerRoom | null) => {
-      if (settled) return;
-      if (room === null) {
-        settled = true;
+    return watchSentChallenge<HeadSoccerRoom>((listener) => watchHeadRoom(database, pendingSent.roomId, listener), {
+      gone: () => {
         setPendingSent(null);
         if (withdrawnRef.current) {
           withdrawnRef.current = false;
@@ -70,33 +66,19 @@ export function useHeadSoccerPvp({ database, user }: { database: Database | null
         }
         const tt = tRef.current;
         toast({ title: tt('onlinePvp.challengeDeclinedTitle'), description: tt('onlinePvp.headChallengeDeclinedDesc') });
-        return;
-      }
-      if (room.status === 'live' || room.status === 'ended') {
-        settled = true;
+      },
+      started: (room) => {
         setPendingSent(null);
         const friendName = friendRef.current?.displayName ?? room.guestName;
         setHeadMatchState({ roomId: room.id, isHost: true, opponentName: friendName, onComplete: resultToast(room.guestName) });
-      }
+      },
     });
-    return () => {
-      settled = true;
-      stop();
-    };
   }, [database, pendingSent, resultToast]);
 
   const sendHeadChallenge = useCallback(
     async (friend: FriendEntry) => {
       const tt = tRef.current;
-      if (!isRealtimeDbConfigured() || !database) {
-        toast({ variant: 'destructive', title: tt('onlinePvp.notConfiguredTitle'), description: tt('onlinePvp.notConfiguredDesc') });
-        return;
-      }
-      // One challenge at a time: a second would leave the first's room without a waiting host.
-      if (pendingSent) {
-        toast({ variant: 'destructive', title: tt('friends.genericError'), description: tt('onlinePvp.challengePending') });
-        return;
-      }
+      if (refuseNewChallenge(database !== null, pendingSent !== null, tt) || !database) return;
       withdrawnRef.current = false;
       try {
         const now = Date.now();
@@ -109,16 +91,7 @@ export function useHeadSoccerPvp({ database, user }: { database: Database | null
           status: 'lobby',
           createdAt: now,
         };
-        const invite: HeadSoccerInvite = {
-          id: newInviteId(),
-          fromUserId: user.id,
-          fromUserName: user.displayName,
-          toUserId: friend.id,
-          toUserName: friend.displayName,
-          status: 'pending',
-          roomId: room.id,
-          createdAt: now,
-        };
+        const invite = newChallengeInvite(user, friend, room.id, now);
         await createHeadInviteAndRoom(database, invite, room);
         friendRef.current = friend;
         setPendingSent(invite);
@@ -127,7 +100,7 @@ export function useHeadSoccerPvp({ database, user }: { database: Database | null
         toast({ variant: 'destructive', title: tt('friends.genericError'), description: tt('onlinePvp.headSendChallengeFail') });
       }
     },
-    [database, user.id, user.displayName, pendingSent],
+    [database, user, pendingSent],
   );
 
   const cancelSentHeadInvite = useCallback(async () => {
@@ -143,14 +116,7 @@ export function useHeadSoccerPvp({ database, user }: { database: Database | null
     async (accept: boolean) => {
       if (!database || !incomingHeadInvite) return;
       const invite = incomingHeadInvite;
-      try {
-        await respondToHeadInvite(database, invite, accept);
-      } catch (error) {
-        console.error('Error responding to Head Soccer PvP invite:', error);
-        const tt = tRef.current;
-        toast({ variant: 'destructive', title: tt('friends.genericError'), description: tt('onlinePvp.respondFail') });
-        return;
-      }
+      if (!(await answerInvite(() => respondToHeadInvite(database, invite, accept), tRef.current, 'Error responding to Head Soccer PvP invite:'))) return;
       setIncoming((list) => list.filter((i) => i.id !== invite.id));
       if (accept) setHeadMatchState({ roomId: invite.roomId, isHost: false, opponentName: invite.fromUserName, onComplete: resultToast(invite.fromUserName) });
     },
