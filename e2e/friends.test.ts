@@ -41,7 +41,7 @@ test('a request found by the exact club name, accepted live; both lists follow; 
   expect(await friendIdsOf(suite.server, b)).toEqual([a.uid]);
   // Every friend row carries the challenges: head soccer's waits for the friend, and can be withdrawn.
   await a.page.locator(`[data-friend="${b.uid}"] [data-tutorial-id="friends-head-button"]`).click();
-  await a.page.getByText('Čeká se, až Sokol Lhota přijme výzvu na Head Soccer…').waitFor();
+  await a.page.getByText('Čeká se, až Baník Dolní přijme výzvu na Head Soccer…').waitFor();
   await a.page.getByRole('button', { name: 'Zrušit' }).click();
 
   await b.page.locator(`[data-friend="${a.uid}"]`).getByRole('button', { name: 'Odebrat kamaráda' }).click();
