@@ -186,7 +186,8 @@ export function Match3DScreen({ config, userId, onComplete, onExit, startMatch3D
     <div className="match-3d-root fixed inset-0 z-[1200]" data-match3d-screen="">
       <div ref={containerRef} className="absolute inset-0" aria-label={t('match.hud.matchTitle3d')} data-match3d-container="" />
       {role === 'guest' && (
-        <div className="pointer-events-none absolute inset-x-0 top-1 z-[30] text-center text-sm font-bold text-white/90">
+        // Above the emote bar: the scoreboard fills the top on a phone.
+        <div className="pointer-events-none absolute inset-x-0 bottom-12 z-[30] text-center text-sm font-bold text-white/90 drop-shadow">
           {t('match.hud.playingAsOnline', { name: config.awayTeamName })}
         </div>
       )}
