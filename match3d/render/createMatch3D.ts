@@ -154,10 +154,11 @@ function startEngine(
 
   loadTeams(state);
   const scene = createMatchScene(state);
+  // The markers join the scene before its whole draw, so their geometries reach the GPU with the rest.
+  const markers = createUserMarkers(scene.scene);
   scene.prepare(renderer, camera);
   const nameTags = createNameTags(hud.nameLayer, state);
   const shootout = createShootoutOverlay(hud.wrap, state, listeners);
-  const markers = createUserMarkers(scene.scene);
 
   const tapPoint = { x: 0, z: 0 };
   const groundPoint = (event: PointerEvent) =>

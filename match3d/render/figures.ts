@@ -8,7 +8,6 @@ import {
   CylinderGeometry,
   DynamicDrawUsage,
   InstancedMesh,
-  Matrix4,
   MeshBasicMaterial,
   MeshStandardMaterial,
   Object3D,
@@ -207,8 +206,8 @@ function paintOf(l: Looks, p: Paint): number {
 interface Rig {
   root: Object3D;
   joints: Record<JointId, Object3D>;
-  /** Each part's node and its slot in its shape's instanced mesh. */
-  parts: { node: Object3D; mesh: InstancedMesh; slot: number }[];
+  /** Each part's joint, its place on the joint and its slot in its shape's instanced mesh. */
+  parts: { joint: Object3D; at: readonly [number, number, number]; mesh: InstancedMesh; slot: number }[];
   figure: MovingFigure;
   player: EnginePlayer | null;
   removed: boolean;
@@ -219,8 +218,6 @@ export interface FigureView {
   remove(index: number): void;
   dispose(): void;
 }
-
-const ZERO = new Matrix4().makeScale(0, 0, 0);
 
 function buildJoints(): { root: Object3D; joints: Record<JointId, Object3D> } {
   const root = new Object3D();
@@ -279,11 +276,8 @@ export function createFigures(scene: Scene, state: EngineState): FigureView {
       const mesh = meshes.get(part.shape)!;
       const slot = used.get(part.shape) ?? 0;
       used.set(part.shape, slot + 1);
-      const node = new Object3D();
-      node.position.set(part.at[0], part.at[1], part.at[2]);
-      joints[part.joint].add(node);
       mesh.setColorAt(slot, colour.setHex(paintOf(looks, part.paint)));
-      parts.push({ node, mesh, slot });
+      parts.push({ joint: joints[part.joint], at: part.at, mesh, slot });
     }
     return { root, joints, parts, figure, player, removed: false };
   });
@@ -306,7 +300,8 @@ export function createFigures(scene: Scene, state: EngineState): FigureView {
         }
         for (let k = 0; k < rig.parts.length; k++) {
           const part = rig.parts[k];
-          part.mesh.setMatrixAt(part.slot, shown ? part.node.matrixWorld : ZERO);
+          if (shown) placePart(part.joint.matrixWorld.elements, part.at, part.mesh.instanceMatrix.array as Float32Array, part.slot * 16);
+          else (part.mesh.instanceMatrix.array as Float32Array).fill(0, part.slot * 16, part.slot * 16 + 16);
         }
       }
       for (const mesh of meshes.values()) mesh.instanceMatrix.needsUpdate = true;
@@ -327,6 +322,20 @@ export function createFigures(scene: Scene, state: EngineState): FigureView {
       patchMaterial.dispose();
     },
   };
+}
+
+/**
+ * A part sits unturned at a fixed place on its joint, so its matrix is the joint's with the
+ * translation moved by that place: written straight into the instance buffer, with no part
+ * nodes to update and no matrix product per part each frame.
+ */
+function placePart(e: ArrayLike<number>, at: readonly [number, number, number], out: Float32Array, o: number): void {
+  const [x, y, z] = at;
+  for (let i = 0; i < 12; i++) out[o + i] = e[i];
+  out[o + 12] = e[0] * x + e[4] * y + e[8] * z + e[12];
+  out[o + 13] = e[1] * x + e[5] * y + e[9] * z + e[13];
+  out[o + 14] = e[2] * x + e[6] * y + e[10] * z + e[14];
+  out[o + 15] = e[15];
 }
 
 /** The figure's joints for this frame, from its speed and timers (the root's lift in root.position.y). */

@@ -15,21 +15,35 @@ export interface NameTags {
   remove(playerIndex: number): void;
 }
 
+interface Tag {
+  node: HTMLDivElement;
+  /** What the tag's style holds now, so a frame writes only what changed. */
+  shown: boolean;
+  left: number;
+  top: number;
+  booked: boolean;
+}
+
 export function createNameTags(layer: HTMLElement, state: EngineState): NameTags {
   layer.replaceChildren();
-  const tags: (HTMLDivElement | null)[] = [];
+  const tags: (Tag | null)[] = [];
   for (const p of state.spawned) {
-    const tag = el('div', { className: 'nameTag' });
+    const node = el('div', { className: 'nameTag' });
     if (p.isCaptain) {
-      tag.appendChild(el('span', { className: 'captain-badge', text: '(C)' }));
-      tag.appendChild(document.createTextNode(` ${p.name}`));
+      node.appendChild(el('span', { className: 'captain-badge', text: '(C)' }));
+      node.appendChild(document.createTextNode(` ${p.name}`));
     } else {
-      tag.textContent = p.name;
+      node.textContent = p.name;
     }
-    tag.style.position = 'absolute';
-    layer.appendChild(tag);
-    tags[p.index] = tag;
+    node.style.position = 'absolute';
+    layer.appendChild(node);
+    tags[p.index] = { node, shown: true, left: NaN, top: NaN, booked: false };
   }
+  const hide = (tag: Tag): void => {
+    if (!tag.shown) return;
+    tag.shown = false;
+    tag.node.style.display = 'none';
+  };
   const point = new Vector3();
   return {
     update(s, camera, width, height) {
@@ -37,25 +51,39 @@ export function createNameTags(layer: HTMLElement, state: EngineState): NameTags
         const tag = tags[p.index];
         if (!tag) continue;
         if (p.sentOff || !p.visible) {
-          tag.style.display = 'none';
+          hide(tag);
           continue;
         }
         point.set(p.pos.x, TAG_HEIGHT, p.pos.z).project(camera);
         if (point.z > 1 || point.x < -1.3 || point.x > 1.3) {
-          tag.style.display = 'none';
+          hide(tag);
           continue;
         }
-        tag.style.display = '';
-        tag.style.left = `${(0.5 * point.x + 0.5) * width}px`;
+        const style = tag.node.style;
+        if (!tag.shown) {
+          tag.shown = true;
+          style.display = '';
+        }
+        const left = (0.5 * point.x + 0.5) * width;
         // The stylesheet hangs the tag above this point.
-        tag.style.top = `${(0.5 - 0.5 * point.y) * height - TAG_GAP}px`;
+        const top = (0.5 - 0.5 * point.y) * height - TAG_GAP;
+        if (left !== tag.left) {
+          tag.left = left;
+          style.left = `${left}px`;
+        }
+        if (top !== tag.top) {
+          tag.top = top;
+          style.top = `${top}px`;
+        }
         const booked = p.yellowCards > 0;
-        if (tag.classList.contains('booked') !== booked) tag.classList.toggle('booked', booked);
+        if (booked !== tag.booked) {
+          tag.booked = booked;
+          tag.node.classList.toggle('booked', booked);
+        }
       }
     },
     remove(index) {
-      const tag = tags[index];
-      if (tag) tag.remove();
+      tags[index]?.node.remove();
       tags[index] = null;
     },
   };
