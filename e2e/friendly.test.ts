@@ -8,11 +8,10 @@ import { collection, getDocs } from '../app/backend/firestore';
 import { getTeamRating } from '../club/teamRating';
 import type { CardMap } from '../club/ratingInputs';
 import { launchBrowser, newPage, PHONE_LANDSCAPE, DESKTOP, startTestServer, type TestServer } from './harness';
-import { dismissDailyOffer } from './browserAccounts';
 import { heapAfterCollection, installListenerTracker, installMatchProbes, readHoldings } from './pageProbes';
 import { decodePng, type Pixels } from './png';
-import { readPlayerDocument, serverClient, signUpInPage } from './shellHelpers';
-import { openBuilder, openTeamScreen } from './squadPage';
+import { readPlayerDocument, serverClient } from './shellHelpers';
+import { signUpToFriendlies } from './squadPage';
 
 let server: TestServer;
 let browser: Browser;
@@ -54,18 +53,7 @@ function pixel(p: Pixels, x: number, y: number): [number, number, number] {
 
 async function signUpWithSquad(page: Page, email: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('tutorial_completed', 'true'));
-  await page.goto(server.url);
-  await signUpInPage(page, 'Sokol Lhota', email);
-  await dismissDailyOffer(page);
-  await openBuilder(page, server.url);
-  await page.locator('[data-tutorial-id="squad-autobuild-button"]').click();
-  await expect.poll(async () => ((await readPlayerDocument(server.url, email)).data?.squad as unknown[] | undefined)?.filter(Boolean).length ?? 0, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
-  await page.reload();
-  // The shell offers the unclaimed day's reward again on every page load.
-  await dismissDailyOffer(page);
-  await openTeamScreen(page, server.url);
-  await page.getByRole('button', { name: 'Přáteláky' }).click();
-  await page.getByTestId('friendly-screen').waitFor();
+  await signUpToFriendlies(page, server.url, email);
 }
 
 test.each([

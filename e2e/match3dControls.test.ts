@@ -5,9 +5,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPage, DESKTOP, startTestServer, type TestServer } from './harness';
-import { dismissDailyOffer, newTouchPhonePage } from './browserAccounts';
-import { readPlayerDocument, signUpInPage } from './shellHelpers';
-import { openBuilder, openTeamScreen } from './squadPage';
+import { newTouchPhonePage } from './browserAccounts';
+import { signUpToFriendlies } from './squadPage';
 import type { EngineState } from '../match3d/engine/core/state';
 
 let server: TestServer;
@@ -68,17 +67,7 @@ function instrumentAudio(): void {
 async function openFriendlies(page: Page, email: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('tutorial_completed', 'true'));
   await page.addInitScript(instrumentAudio);
-  await page.goto(server.url);
-  await signUpInPage(page, 'Sokol Lhota', email);
-  await dismissDailyOffer(page);
-  await openBuilder(page, server.url);
-  await page.locator('[data-tutorial-id="squad-autobuild-button"]').click();
-  await expect.poll(async () => ((await readPlayerDocument(server.url, email)).data?.squad as unknown[] | undefined)?.filter(Boolean).length ?? 0, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
-  await page.reload();
-  await dismissDailyOffer(page);
-  await openTeamScreen(page, server.url);
-  await page.getByRole('button', { name: 'Přáteláky' }).click();
-  await page.getByTestId('friendly-screen').waitFor();
+  await signUpToFriendlies(page, server.url, email);
 }
 
 /** Challenges the first club and waits past the walk-out, the match running at its own pace. */

@@ -1,6 +1,9 @@
 // Ways through the team screen for browser tests: from the main menu into the screen, its
 // builder, and the controls-kit pickers.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { dismissDailyOffer } from './browserAccounts';
+import { readPlayerDocument, signUpInPage } from './shellHelpers';
 
 /** Opens the game signed in and goes from the main menu to the team screen's hub. */
 export async function openTeamScreen(page: Page, url: string): Promise<void> {
@@ -28,4 +31,23 @@ export async function pitchSquad(page: Page): Promise<(string | null)[]> {
 export async function pick(page: Page, trigger: Locator, option: string | RegExp): Promise<void> {
   await trigger.click();
   await page.getByRole('option', { name: option }).click();
+}
+
+/**
+ * A new player signs up through the sign-in screen, builds his squad
+ * with the automatic line-up, and opens the friendlies from the squad hub.
+ */
+export async function signUpToFriendlies(page: Page, url: string, email: string): Promise<void> {
+  await page.goto(url);
+  await signUpInPage(page, 'Sokol Lhota', email);
+  await dismissDailyOffer(page);
+  await openBuilder(page, url);
+  await page.locator('[data-tutorial-id="squad-autobuild-button"]').click();
+  await expect.poll(async () => ((await readPlayerDocument(url, email)).data?.squad as unknown[] | undefined)?.filter(Boolean).length ?? 0, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+  await page.reload();
+  // The shell offers the unclaimed day's reward again on every page load.
+  await dismissDailyOffer(page);
+  await openTeamScreen(page, url);
+  await page.getByRole('button', { name: 'Přáteláky' }).click();
+  await page.getByTestId('friendly-screen').waitFor();
 }
