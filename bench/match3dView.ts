@@ -1,8 +1,9 @@
 // (f) The 3D match's view in headless Chromium (WebGL drawn in software): draw calls and
 // triangles during play, the view's own work per frame (the whole animation frame without
 // renderer.render: simulation, HUD, figures, name tags), the time from createMatch3D to the first
-// frame, and whether geometries and textures stay constant after the first frame. The baseline,
-// measured in the same page, is a bare renderer of the same settings drawing an empty scene.
+// frame (and to its picture, with what one frame costs the software rasteriser), and whether
+// geometries and textures stay constant after the first frame. The baseline, measured in the
+// same page, is a bare renderer of the same settings drawing an empty scene.
 import type { Browser } from 'playwright-core';
 import { bundleForPage, launchBrowser, newPage } from '../e2e/harness';
 import type { Measured } from './pages/match3dView';
@@ -47,9 +48,11 @@ const viewWork = (m: Measured) => m.frames.map((f) => f.frameMs - f.renderMs);
 
 export async function run(): Promise<void> {
   const script = await bundleForPage('bench/pages/match3dView.ts', 'match3dViewBench', { VITE_MATCH3D_TEST_HOOKS: '1' });
-  const browser = await launchBrowser();
-  try {
-    for (const viewport of VIEWPORTS) {
+  for (const viewport of VIEWPORTS) {
+    // A browser of its own for each size, so each match starts as a player's first one does:
+    // with nothing of the software rasteriser's compiled code left from another run.
+    const browser = await launchBrowser();
+    try {
       const { match, empty } = await measure(browser, script, viewport);
       const calls = match.frames.map((f) => f.calls);
       const tris = match.frames.map((f) => f.triangles);
@@ -66,14 +69,17 @@ export async function run(): Promise<void> {
       console.log(
         `renderer.render per frame, software WebGL: p50 ${fmt(p(match.frames.map((f) => f.renderMs), 50))} ms (baseline ${fmt(p(empty.frames.map((f) => f.renderMs), 50))} ms)`,
       );
-      console.log(`createMatch3D to the first frame: ${fmt(match.startMs, 0)} ms (baseline, a bare renderer's first frame: ${fmt(empty.startMs, 0)} ms; goal ≤ 400 ms)`);
+      console.log(`createMatch3D to the end of the first frame drawn: ${fmt(match.startMs, 0)} ms (baseline, a bare renderer to its first frame: ${fmt(empty.startMs, 0)} ms; goal ≤ 400 ms)`);
+      console.log(
+        `... to its picture, read back from the GPU: ${fmt(match.firstPictureMs, 0)} ms (baseline ${fmt(empty.firstPictureMs, 0)} ms); one frame of play read back alone: ${fmt(match.frameReadBackMs, 0)} ms (baseline ${fmt(empty.frameReadBackMs, 0)} ms)`,
+      );
       const geometries = new Set([match.firstMemory.geometries, ...match.frames.map((f) => f.geometries)]);
       const textures = new Set([match.firstMemory.textures, ...match.frames.map((f) => f.textures)]);
       console.log(
         `geometries after the first frame: ${[...geometries].join(', ')}; textures: ${[...textures].join(', ')} (${geometries.size === 1 && textures.size === 1 ? 'constant' : 'NOT constant'}; baseline ${empty.firstMemory.geometries} and ${empty.firstMemory.textures})`,
       );
+    } finally {
+      await browser.close();
     }
-  } finally {
-    await browser.close();
   }
 }

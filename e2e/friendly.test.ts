@@ -32,7 +32,7 @@ interface ViewHooks {
     project(x: number, y: number, z: number): { x: number; y: number; visible: boolean };
     figures(): { x: number; y: number; z: number; team: string; isGK: boolean; visible: boolean }[];
     phase(): { walkOut: boolean; finished: boolean };
-    info(): { calls: number; triangles: number; geometries: number; textures: number };
+    info(): { calls: number; triangles: number; geometries: number; textures: number; programs: number };
   };
 }
 
@@ -101,6 +101,9 @@ test.each([
   // The drawing's budget during play: one instanced mesh per body-part shape, one for the crowd.
   expect(projected.info.calls).toBeLessThanOrEqual(100);
   expect(projected.info.triangles).toBeLessThanOrEqual(150_000);
+  // One shader program per kind of surface, each linked once at the start: a material that
+  // splits off a program of its own costs the start-up another link.
+  expect(projected.info.programs).toBeLessThanOrEqual(6);
   if (process.env.MATCH3D_SHOTS) writeFileSync(`${process.env.MATCH3D_SHOTS}/info-${name}.json`, JSON.stringify(projected.info));
   // The grass under the camera is green; a field player's chest is in his kit colour.
   const [r, g, b] = pixel(shot, projected.field.x, projected.field.y);

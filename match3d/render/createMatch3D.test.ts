@@ -16,11 +16,16 @@ vi.mock('three', async (importOriginal) => {
     disposed = false;
     lost = false;
     renders = 0;
+    debug = { checkShaderErrors: true };
     constructor() {
       renderers.push(this);
     }
     setPixelRatio() {}
     setSize() {}
+    setScissor() {}
+    setScissorTest() {}
+    initTexture() {}
+    compile() {}
     render() {
       this.renders += 1;
     }

@@ -80,7 +80,7 @@ function exposeTestView(state: EngineState, camera: PerspectiveCamera, renderer:
     replay: () => ({ digest: matchDigest(state), frames: state.frameIndex, total: state.events.total }),
     info: () => {
       const { render, memory } = renderer.info;
-      return { calls: render.calls, triangles: render.triangles, geometries: memory.geometries, textures: memory.textures };
+      return { calls: render.calls, triangles: render.triangles, geometries: memory.geometries, textures: memory.textures, programs: renderer.info.programs?.length ?? 0 };
     },
   };
   return () => {
@@ -147,16 +147,19 @@ function startEngine(
   renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
   renderer.setSize(window.innerWidth, window.innerHeight);
   renderer.outputColorSpace = SRGBColorSpace;
+  // Checking each program's compile log costs extra round trips to the GPU process at start-up;
+  // the shaders are three.js's own, so only a development build looks.
+  renderer.debug.checkShaderErrors = import.meta.env.DEV;
   hud.wrap.insertBefore(renderer.domElement, hud.scoreboard);
   const camera = new PerspectiveCamera(state.camera.fov, window.innerWidth / window.innerHeight, state.camera.near, state.camera.far);
   camera.position.set(0, 52, 75);
   camera.lookAt(0, 0, 0);
 
   loadTeams(state);
-  const scene = createMatchScene(state);
+  const scene = createMatchScene(state, renderer, camera);
   // The markers join the scene before its whole draw, so their geometries reach the GPU with the rest.
-  const markers = createUserMarkers(scene.scene);
-  scene.prepare(renderer, camera);
+  const markers = createUserMarkers(scene.scene, scene.surfaces);
+  scene.prepare();
   const nameTags = createNameTags(hud.nameLayer, state);
   const shootout = createShootoutOverlay(hud.wrap, state, listeners);
 

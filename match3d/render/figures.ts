@@ -8,8 +8,6 @@ import {
   CylinderGeometry,
   DynamicDrawUsage,
   InstancedMesh,
-  MeshBasicMaterial,
-  MeshStandardMaterial,
   Object3D,
   PlaneGeometry,
   SphereGeometry,
@@ -22,6 +20,7 @@ import type { EngineState } from '../engine/core/state';
 import type { EnginePlayer, MovingFigure } from '../engine/teams/player';
 import { poseSkillMove } from './skillPoses';
 import { makeSponsorPatch, sponsorOf } from './sponsorPatch';
+import type { Surfaces } from './surfaces';
 
 const RIG_SCALE = 2.01;
 
@@ -242,7 +241,7 @@ function buildJoints(): { root: Object3D; joints: Record<JointId, Object3D> } {
   return { root, joints: { body, head, lArm, rArm, lElbow, rElbow, lLeg, rLeg, lKnee, rKnee, lBoot, rBoot } };
 }
 
-export function createFigures(scene: Scene, state: EngineState): FigureView {
+export function createFigures(scene: Scene, state: EngineState, surfaces: Surfaces): FigureView {
   const inputs: { figure: MovingFigure; player: EnginePlayer | null; looks: Looks }[] = state.spawned.map((p) => ({
     figure: p,
     player: p,
@@ -253,10 +252,10 @@ export function createFigures(scene: Scene, state: EngineState): FigureView {
   // How many instances each shape needs over all figures.
   const counts = new Map<ShapeId, number>();
   for (const { looks } of inputs) for (const part of PARTS) if (!part.when || part.when(looks)) counts.set(part.shape, (counts.get(part.shape) ?? 0) + 1);
-  const material = new MeshStandardMaterial({ color: 0xffffff, roughness: 0.6, metalness: 0 });
+  const material = surfaces.lit({ color: 0xffffff, roughness: 0.6 });
   const sponsor = counts.has('patch') ? sponsorOf(state.config) : null;
   const patch = sponsor ? makeSponsorPatch(sponsor) : null;
-  const patchMaterial = new MeshBasicMaterial({ map: patch?.texture ?? null, transparent: true, color: 0xffffff });
+  const patchMaterial = surfaces.sticker(patch?.texture ?? null);
   const meshes = new Map<ShapeId, InstancedMesh>();
   for (const [shape, count] of counts) {
     const mesh = new InstancedMesh(SHAPES[shape](), shape === 'patch' ? patchMaterial : material, count);

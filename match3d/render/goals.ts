@@ -1,19 +1,8 @@
 // A goal as three draw calls: its white frame merged into one mesh, its net (back, sides and
 // roof) into another, and the mesh lines on the back net as one set of line segments.
-import {
-  BufferGeometry,
-  CylinderGeometry,
-  DoubleSide,
-  Float32BufferAttribute,
-  Group,
-  LineBasicMaterial,
-  LineSegments,
-  Mesh,
-  MeshBasicMaterial,
-  MeshStandardMaterial,
-  PlaneGeometry,
-} from 'three';
+import { BufferGeometry, CylinderGeometry, Float32BufferAttribute, Group, PlaneGeometry } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
+import type { Surfaces } from './surfaces';
 
 export const GOAL_LINE_X = 52.5;
 const NET_DEPTH = 2;
@@ -25,7 +14,7 @@ export interface GoalGroup extends Group {
 }
 
 /** The goal at the end `side` (+1 or -1) of the pitch, `width` between the posts, `height` to the bar. */
-export function buildGoal(side: number, width = 7.32, height = 2.44): GoalGroup {
+export function buildGoal(surfaces: Surfaces, side: number, width = 7.32, height = 2.44): GoalGroup {
   const goal = new Group() as GoalGroup;
   const line = side * GOAL_LINE_X;
   const back = line + NET_DEPTH * side;
@@ -35,7 +24,7 @@ export function buildGoal(side: number, width = 7.32, height = 2.44): GoalGroup 
     frameParts.push(new CylinderGeometry(BACK_POST_RADIUS, BACK_POST_RADIUS, height, 8).translate(back, height / 2, z));
   }
   frameParts.push(new CylinderGeometry(POST_RADIUS, POST_RADIUS, width + 2 * POST_RADIUS, 10).rotateX(Math.PI / 2).translate(line, height, 0));
-  goal.add(new Mesh(mergeAndFree(frameParts), new MeshStandardMaterial({ color: 0xffffff, roughness: 0.5, metalness: 0.1 })));
+  goal.add(surfaces.litMesh(mergeAndFree(frameParts), { color: 0xffffff, roughness: 0.5, metalness: 0.1 }));
 
   // The net: each plane spans from the goal line to the back.
   const mid = line + (NET_DEPTH / 2) * side;
@@ -45,9 +34,7 @@ export function buildGoal(side: number, width = 7.32, height = 2.44): GoalGroup 
     new PlaneGeometry(NET_DEPTH, height).translate(mid, height / 2, width / 2),
     new PlaneGeometry(NET_DEPTH, width).rotateX(-Math.PI / 2).translate(mid, height, 0),
   ];
-  goal.add(
-    new Mesh(mergeAndFree(netParts), new MeshBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.14, side: DoubleSide, depthWrite: false })),
-  );
+  goal.add(surfaces.overlayMesh(mergeAndFree(netParts), { color: 0xffffff, opacity: 0.14 }));
 
   // The mesh on the back net: eleven upright lines and five across.
   const points: number[] = [];
@@ -61,7 +48,7 @@ export function buildGoal(side: number, width = 7.32, height = 2.44): GoalGroup 
   }
   const lines = new BufferGeometry();
   lines.setAttribute('position', new Float32BufferAttribute(points, 3));
-  goal.add(new LineSegments(lines, new LineBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.22, depthWrite: false })));
+  goal.add(surfaces.overlayLines(lines, { color: 0xffffff, opacity: 0.22 }));
 
   goal.userData = { side, lineX: line };
   return goal;

@@ -10,8 +10,7 @@ import {
   Group,
   HemisphereLight,
   Mesh,
-  MeshBasicMaterial,
-  MeshStandardMaterial,
+  type MeshBasicMaterial,
   PlaneGeometry,
   Scene,
   SphereGeometry,
@@ -29,23 +28,27 @@ import { createFigures } from './figures';
 import { buildGoal } from './goals';
 import { makePitchTexture } from './pitchTexture';
 import { buildStadium } from './stadium';
+import { createSurfaces, type Surfaces } from './surfaces';
 
 
 export interface MatchScene {
   scene: Scene;
+  /** The kinds of surface this scene's meshes are made of; what joins the scene later uses them too. */
+  surfaces: Surfaces;
   /**
    * Draws everything once, hidden and out-of-view parts included (the shootout goals, the far
    * stands), so every geometry, texture and shader is on the GPU before the first frame and none
-   * is added mid-match.
+   * is added mid-match. The draw covers a single pixel, so it costs the uploads and no more.
    */
-  prepare(renderer: WebGLRenderer, camera: Camera): void;
+  prepare(): void;
   update(state: EngineState, dt: number): void;
   removePlayer(index: number): void;
   dispose(): void;
 }
 
 
-export function createMatchScene(state: EngineState): MatchScene {
+/** Builds the scene for the renderer and camera that will draw it. */
+export function createMatchScene(state: EngineState, renderer: WebGLRenderer, camera: Camera): MatchScene {
   const scene = new Scene();
   scene.background = new Color(0x0c1422);
   scene.fog = new Fog(0x0c1422, 130, 240);
@@ -57,73 +60,82 @@ export function createMatchScene(state: EngineState): MatchScene {
   fill.position.set(-50, 60, -40);
   scene.add(fill);
   scene.add(new AmbientLight(0xffffff, 0.15));
+  const surfaces = createSurfaces();
+  surfaces.linkPrograms(renderer, camera, scene);
 
   const pitchTexture = makePitchTexture();
-  const pitch = new Mesh(new PlaneGeometry(105, 68), new MeshBasicMaterial({ map: pitchTexture }));
+  // By far the largest picture: it goes up after the links, while the rest is built.
+  renderer.initTexture(pitchTexture);
+  const pitch = new Mesh(new PlaneGeometry(105, 68), surfaces.flat({ color: 0xffffff, map: pitchTexture }));
   pitch.rotation.x = -Math.PI / 2;
   scene.add(pitch);
-  const surround = new Mesh(new PlaneGeometry(165, 118), new MeshBasicMaterial({ color: 0x1c5a26 }));
+  const surround = new Mesh(new PlaneGeometry(165, 118), surfaces.flat({ color: 0x1c5a26 }));
   surround.rotation.x = -Math.PI / 2;
   surround.position.y = -0.02;
   scene.add(surround);
 
-  const matchGoals = [buildGoal(1, 7.32, 2.44), buildGoal(-1, 7.32, 2.44)];
-  const shootoutGoals = [buildGoal(1, 10.98, 3.66), buildGoal(-1, 10.98, 3.66)];
+  const matchGoals = [buildGoal(surfaces, 1, 7.32, 2.44), buildGoal(surfaces, -1, 7.32, 2.44)];
+  const shootoutGoals = [buildGoal(surfaces, 1, 10.98, 3.66), buildGoal(surfaces, -1, 10.98, 3.66)];
   for (const g of [...matchGoals, ...shootoutGoals]) scene.add(g);
   for (const g of shootoutGoals) g.visible = false;
 
   const looks = ballLooks(state.config.cosmetics?.selectedBall);
   const ballMap = makeBallTexture(looks.id);
-  const ballMaterial = new MeshStandardMaterial({ map: ballMap, color: ballMap ? 0xffffff : 0xf4f4f4, roughness: 0.45, metalness: looks.metalness });
+  const ball = surfaces.litMesh(new SphereGeometry(0.42, 20, 14), { map: ballMap, color: ballMap ? 0xffffff : 0xf4f4f4, roughness: 0.45, metalness: looks.metalness });
   if (looks.glow) {
-    ballMaterial.emissive.setHex(looks.glow.colour);
-    ballMaterial.emissiveIntensity = looks.glow.intensity;
+    ball.material.emissive.setHex(looks.glow.colour);
+    ball.material.emissiveIntensity = looks.glow.intensity;
   }
-  const ball = new Mesh(new SphereGeometry(0.42, 20, 14), ballMaterial);
   scene.add(ball);
-  const shadow = new Mesh(new CircleGeometry(0.546, 14), new MeshBasicMaterial({ color: 0x000000, transparent: true, opacity: 0.35, depthWrite: false }));
+  const shadow = surfaces.overlayMesh(new CircleGeometry(0.546, 14), { color: 0x000000, opacity: 0.35 });
   shadow.rotation.x = -Math.PI / 2;
   scene.add(shadow);
 
   const stand = new Group();
-  const column = new Mesh(new CylinderGeometry(0.18, 0.26, 0.9, 12), new MeshStandardMaterial({ color: 0xc9a94e, roughness: 0.4, metalness: 0.5 }));
+  const column = surfaces.litMesh(new CylinderGeometry(0.18, 0.26, 0.9, 12), { color: 0xc9a94e, roughness: 0.4, metalness: 0.5 });
   column.position.y = 0.45;
-  const dish = new Mesh(new CylinderGeometry(0.34, 0.3, 0.12, 16), new MeshStandardMaterial({ color: 0xe6c768, roughness: 0.4, metalness: 0.6 }));
+  const dish = surfaces.litMesh(new CylinderGeometry(0.34, 0.3, 0.12, 16), { color: 0xe6c768, roughness: 0.4, metalness: 0.6 });
   dish.position.y = 0.94;
   stand.add(column, dish);
   stand.position.set(0, 0, 29);
   scene.add(stand);
   const tunnel = new Group();
-  const mouth = new Mesh(new BoxGeometry(8, 5, 5), new MeshStandardMaterial({ color: 0x0b0e13, roughness: 0.9 }));
+  const mouth = surfaces.litMesh(new BoxGeometry(8, 5, 5), { color: 0x0b0e13, roughness: 0.9 });
   mouth.position.set(0, 2.5, 43);
-  const frame = new MeshStandardMaterial({ color: 0x2a3140, roughness: 0.7 });
-  const lintel = new Mesh(new BoxGeometry(9, 0.6, 6), frame);
+  const frame = { color: 0x2a3140, roughness: 0.7 };
+  const lintel = surfaces.litMesh(new BoxGeometry(9, 0.6, 6), frame);
   lintel.position.set(0, 5.2, 42.5);
   tunnel.add(mouth, lintel);
   for (const x of [-4.2, 4.2]) {
-    const pillar = new Mesh(new BoxGeometry(0.6, 5, 6), frame);
+    const pillar = surfaces.litMesh(new BoxGeometry(0.6, 5, 6), frame);
     pillar.position.set(x, 2.5, 42.5);
     tunnel.add(pillar);
   }
   scene.add(tunnel);
 
-  const stadium = buildStadium(state.cosmeticRandom);
+  const stadium = buildStadium(surfaces, state.cosmeticRandom);
   scene.add(stadium.group);
 
-  const figures = createFigures(scene, state);
+  const figures = createFigures(scene, state, surfaces);
 
   return {
     scene,
-    prepare(renderer, camera) {
+    surfaces,
+    prepare() {
       const restore: { node: Object3D; visible: boolean; culled: boolean }[] = [];
       scene.traverse((node) => {
         restore.push({ node, visible: node.visible, culled: node.frustumCulled });
         node.visible = true;
         node.frustumCulled = false;
       });
+      // Into one pixel: every program links and every buffer and texture goes up, but nothing is
+      // rasterised; the frame loop's first frame is the first drawn in full.
+      renderer.setScissor(0, 0, 1, 1);
+      renderer.setScissorTest(true);
       try {
         renderer.render(scene, camera);
       } finally {
+        renderer.setScissorTest(false);
         for (const r of restore) {
           r.node.visible = r.visible;
           r.node.frustumCulled = r.culled;
@@ -143,7 +155,7 @@ export function createMatchScene(state: EngineState): MatchScene {
       shadow.position.set(b.x, 0.02, b.z);
       const scale = Math.min(1.3, Math.max(0.5, 1.3 - 0.18 * b.y));
       shadow.scale.set(scale, scale, 1);
-      (shadow.material as MeshBasicMaterial).opacity = Math.min(0.35, Math.max(0.06, 0.35 - 0.04 * b.y));
+      shadow.material.opacity = Math.min(0.35, Math.max(0.06, 0.35 - 0.04 * b.y));
       stand.visible = s.ballStandVisible;
       const shootout = s.shootout.viewActive;
       for (const g of matchGoals) g.visible = !shootout;
@@ -157,6 +169,7 @@ export function createMatchScene(state: EngineState): MatchScene {
       figures.dispose();
       disposeTree(scene);
       pitchTexture.dispose();
+      surfaces.dispose();
     },
   };
 }

@@ -6,12 +6,10 @@ import {
   CanvasTexture,
   Color,
   CylinderGeometry,
-  DoubleSide,
   Group,
   InstancedMesh,
   Matrix4,
   Mesh,
-  MeshBasicMaterial,
   PlaneGeometry,
   RepeatWrapping,
   SRGBColorSpace,
@@ -20,6 +18,7 @@ import {
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import type { RandomSource } from '../engine/random';
 import { canvas2d } from './dom';
+import type { Surfaces } from './surfaces';
 
 const CROWD_COLOURS = [0xff5555, 0x5599ff, 0xffffff, 0xffd34d, 0x44dd88, 0xff8844, 0xcfd6dd, 0xc05a8a];
 /** The sponsor text on the boards. */
@@ -85,7 +84,7 @@ export interface Stadium {
   endBoards: Mesh[];
 }
 
-export function buildStadium(random: RandomSource): Stadium {
+export function buildStadium(surfaces: Surfaces, random: RandomSource): Stadium {
   const group = new Group();
   const stands = mergeGeometries([
     placed(new BoxGeometry(157, 9, 24), 0, 4.5, 58),
@@ -93,7 +92,7 @@ export function buildStadium(random: RandomSource): Stadium {
     placed(new BoxGeometry(24, 9, 108), 74.5, 4.5, 0),
     placed(new BoxGeometry(24, 9, 108), -74.5, 4.5, 0),
   ]);
-  group.add(new Mesh(stands, new MeshBasicMaterial({ color: 0x232b3a })));
+  group.add(new Mesh(stands, surfaces.flat({ color: 0x232b3a })));
 
   const masts: BufferGeometry[] = [];
   const lamps: BufferGeometry[] = [];
@@ -103,8 +102,8 @@ export function buildStadium(random: RandomSource): Stadium {
       lamps.push(placed(new BoxGeometry(6, 2, 2), x * 0.94, 33, z * 0.94, Math.atan2(x, z) + Math.PI / 2));
     }
   }
-  group.add(new Mesh(mergeGeometries(masts), new MeshBasicMaterial({ color: 0x40485a })));
-  group.add(new Mesh(mergeGeometries(lamps), new MeshBasicMaterial({ color: 0xfff4cc })));
+  group.add(new Mesh(mergeGeometries(masts), surfaces.flat({ color: 0x40485a })));
+  group.add(new Mesh(mergeGeometries(lamps), surfaces.flat({ color: 0xfff4cc })));
 
   // The crowd: seats left empty at random, a colour drawn for every one taken.
   const seats: [number, number, number][] = [];
@@ -120,7 +119,7 @@ export function buildStadium(random: RandomSource): Stadium {
       }
     }
   }
-  const crowd = new InstancedMesh(new BoxGeometry(0.55, 0.8, 0.55), new MeshBasicMaterial({ color: 0xffffff }), seats.length);
+  const crowd = new InstancedMesh(new BoxGeometry(0.55, 0.8, 0.55), surfaces.flat({ color: 0xffffff }), seats.length);
   const m = new Matrix4();
   const colour = new Color();
   seats.forEach(([x, y, z], i) => {
@@ -137,7 +136,7 @@ export function buildStadium(random: RandomSource): Stadium {
       map.repeat.set(length / 9, 1);
       map.needsUpdate = true;
     }
-    const mesh = new Mesh(new PlaneGeometry(length, 1.4), new MeshBasicMaterial({ map, color: map ? 0xffffff : 0x080d14, side: DoubleSide }));
+    const mesh = new Mesh(new PlaneGeometry(length, 1.4), surfaces.boards({ map, color: map ? 0xffffff : 0x080d14 }));
     mesh.position.set(x, 0.7, z);
     mesh.rotation.y = turn;
     group.add(mesh);

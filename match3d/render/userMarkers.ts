@@ -6,10 +6,8 @@ import {
   BufferGeometry,
   Color,
   ConeGeometry,
-  DoubleSide,
   Group,
   Mesh,
-  MeshBasicMaterial,
   PlaneGeometry,
   RingGeometry,
   type Camera,
@@ -18,32 +16,29 @@ import {
 import { powerBarCharge } from '../engine/controls/markers';
 import type { EngineState } from '../engine/core/state';
 import { setPiecePhaseOn } from '../engine/setpieces/state';
+import type { Surfaces } from './surfaces';
 
 const YELLOW = 0xffe23d;
 const BAR_FILL_WIDTH = 3.4;
 
-function flatRing(inner: number, outer: number, color: number, opacity: number): Mesh {
-  const geometry = new RingGeometry(inner, outer, 28).rotateX(-Math.PI / 2);
-  const material = new MeshBasicMaterial({ color, transparent: true, opacity, side: DoubleSide, depthWrite: false });
-  return new Mesh(geometry, material);
+function flatRing(surfaces: Surfaces, inner: number, outer: number, color: number, opacity: number): Mesh {
+  return surfaces.overlayMesh(new RingGeometry(inner, outer, 28).rotateX(-Math.PI / 2), { color, opacity });
 }
 
-function downCone(radius: number, height: number, color: number, opacity: number, depthTest: boolean): Mesh {
+function downCone(surfaces: Surfaces, radius: number, height: number, color: number, opacity: number, depthTest: boolean): Mesh {
   const geometry = new ConeGeometry(radius, height, 4).rotateX(Math.PI);
-  const material = new MeshBasicMaterial({ color, transparent: opacity < 1, opacity, depthTest });
-  return new Mesh(geometry, material);
+  return opacity < 1 ? surfaces.overlayMesh(geometry, { color, opacity, depthTest }) : new Mesh(geometry, surfaces.flat({ color, depthTest }));
 }
 
 /** The arrow's triangle on the ground, its point along local -z (the turn puts it on the aim). */
-function arrowTriangle(scale: number, height: number, color: number, opacity: number): Mesh {
+function arrowTriangle(surfaces: Surfaces, scale: number, height: number, color: number, opacity: number): Mesh {
   const s = scale;
   const geometry = new BufferGeometry();
   geometry.setAttribute(
     'position',
     new BufferAttribute(new Float32Array([-0.6 * s, height, -1.35 * s, 0, height, -2.55 * s, 0.6 * s, height, -1.35 * s]), 3),
   );
-  const material = new MeshBasicMaterial({ color, transparent: true, opacity, side: DoubleSide, depthWrite: false });
-  return new Mesh(geometry, material);
+  return surfaces.overlayMesh(geometry, { color, opacity });
 }
 
 export interface UserMarkers {
@@ -64,24 +59,21 @@ function inOpenPlay(state: EngineState): boolean {
   );
 }
 
-export function createUserMarkers(scene: Scene): UserMarkers {
-  const ring = flatRing(1.275, 1.6575, YELLOW, 0.95);
-  const cone = downCone(0.6, 1.1, YELLOW, 1, true);
+export function createUserMarkers(scene: Scene, surfaces: Surfaces): UserMarkers {
+  const ring = flatRing(surfaces, 1.275, 1.6575, YELLOW, 0.95);
+  const cone = downCone(surfaces, 0.6, 1.1, YELLOW, 1, true);
   const arrow = new Group();
-  arrow.add(arrowTriangle(1.16, 0.05, 0x0a0a0a, 0.6), arrowTriangle(1, 0.07, YELLOW, 0.96));
+  arrow.add(arrowTriangle(surfaces, 1.16, 0.05, 0x0a0a0a, 0.6), arrowTriangle(surfaces, 1, 0.07, YELLOW, 0.96));
   const bar = new Group();
-  const backing = new Mesh(
-    new PlaneGeometry(3.65, 0.7),
-    new MeshBasicMaterial({ color: 0x05080d, transparent: true, opacity: 0.75, depthTest: false }),
-  );
+  const backing = surfaces.overlayMesh(new PlaneGeometry(3.65, 0.7), { color: 0x05080d, opacity: 0.75, depthTest: false });
   backing.renderOrder = 20;
-  const fillMaterial = new MeshBasicMaterial({ color: 0x00ff00, depthTest: false });
+  const fillMaterial = surfaces.flat({ color: 0x00ff00, depthTest: false });
   const fill = new Mesh(new PlaneGeometry(BAR_FILL_WIDTH, 0.5), fillMaterial);
   fill.renderOrder = 21;
   bar.add(backing, fill);
-  const help = flatRing(1.19, 1.5725, 0x37a0ff, 0.9);
+  const help = flatRing(surfaces, 1.19, 1.5725, 0x37a0ff, 0.9);
   const runners = [0, 1, 2].map(() => {
-    const c = downCone(0.55, 1, 0x7dffb0, 0.9, false);
+    const c = downCone(surfaces, 0.55, 1, 0x7dffb0, 0.9, false);
     c.renderOrder = 15;
     return c;
   });
