@@ -6,7 +6,7 @@ import type { Match3DResult } from '../config/types';
 import { makeConfig } from '../engine/testFixtures';
 import { createMatch3D } from './createMatch3D';
 
-const renderers: { disposed: boolean; lost: boolean; renders: number; domElement: HTMLCanvasElement }[] = [];
+const renderers: { disposed: boolean; lost: boolean; renders: number; staleCamera: number; domElement: HTMLCanvasElement }[] = [];
 
 vi.mock('three', async (importOriginal) => {
   const three = await importOriginal<typeof import('three')>();
@@ -26,8 +26,14 @@ vi.mock('three', async (importOriginal) => {
     setScissorTest() {}
     initTexture() {}
     compile() {}
-    render() {
+    /** Frames drawn with a camera whose matrices lag behind its place and turn. */
+    staleCamera = 0;
+    render(_scene: unknown, camera: import('three').Camera) {
       this.renders += 1;
+      const now = new three.Matrix4().compose(camera.position, camera.quaternion, camera.scale);
+      // The first draw is the scene's upload before any frame; a real renderer brings the
+      // camera up to date itself, and nothing is placed over it.
+      if (this.renders > 1 && !now.equals(camera.matrixWorld)) this.staleCamera += 1;
     }
     dispose() {
       this.disposed = true;
@@ -121,6 +127,8 @@ describe('createMatch3D', () => {
     expect(renderers[0]).toMatchObject({ disposed: true, lost: true });
     expect(renderers[0].domElement.isConnected).toBe(false);
     expect(renderers[0].renders).toBeGreaterThan(1900);
+    // The name tags and markers, placed before the render, saw this frame's camera.
+    expect(renderers[0].staleCamera).toBe(0);
     expect(stillAttached()).toEqual([]);
     control.destroy();
     expect(results).toHaveLength(1);

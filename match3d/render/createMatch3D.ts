@@ -249,6 +249,10 @@ function startEngine(
     const cam = state.camera;
     camera.position.set(cam.pos.x, cam.pos.y, cam.pos.z);
     camera.lookAt(cam.look.x, cam.look.y, cam.look.z);
+    // The markers and name tags project with the camera's matrices, which the render would
+    // bring up to date only after them: without this they follow last frame's camera, and
+    // after a cut (a goal, a set piece) they hang where the players were seen a frame ago.
+    camera.updateMatrixWorld();
     markers.update(state, camera);
     // The sizes the resize listener keeps: reading the window's would be a layout read per frame.
     nameTags.update(state, camera, state.viewWidth, state.viewHeight);
