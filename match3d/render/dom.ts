@@ -12,11 +12,15 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-/** A canvas to draw a texture on, with its 2D context; null where the page cannot draw. */
+/**
+ * A canvas to draw a texture on, with its 2D context; null where the page cannot draw. It is
+ * kept in memory, not on the GPU: drawn there it would queue its own GPU work ahead of the
+ * match's shader links, and reading it for the upload would wait for that work.
+ */
 export function canvas2d(width: number, height: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const ctx = canvas.getContext('2d');
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   return ctx ? { canvas, ctx } : null;
 }
