@@ -354,7 +354,8 @@ describe('rewards, losses that stick, and rounds after a deletion', () => {
     await page.locator(`[data-tournament-id="${classic.id}"]`).getByRole('button', { name: 'Zobrazit pavouka' }).click();
     await expect.poll(() => page.locator('[data-round="quarterFinal"]').textContent()).toContain('3D zápas · Při remíze: prodloužení + penalty · Rating: 50.0');
     await page.locator('[data-round="quarterFinal"]').getByRole('button', { name: 'Hrát' }).click();
-    await page.getByText('Musíte mít kompletní sestavu (6 hráčů).').waitFor();
+    // Exact: the toaster's live region announces the same words inside a longer text.
+    await page.getByText('Musíte mít kompletní sestavu (6 hráčů).', { exact: true }).waitFor();
     expect(await page.locator('[data-match3d-screen]').count()).toBe(0);
     expect((await entryOf(player, classic.id))?.bracket.quarterFinal).not.toHaveProperty('startedAt');
     expect(errors).toEqual([]);
