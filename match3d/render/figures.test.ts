@@ -192,6 +192,28 @@ function referenceMatrices(state: EngineState, removed: ReadonlySet<number>, mes
   return out;
 }
 
+/** A match past its walk-out with its figures drawn into meshes that can be read back, by shape. */
+function drawnMatch(): { state: EngineState; view: ReturnType<typeof createFigures>; meshes: Map<string, InstancedMesh> } {
+  const { state } = startPlay(makeConfig({ cosmetics: { sleeveLength: 'long' } as never }));
+  const meshes = new Map<string, InstancedMesh>();
+  const scene = { add: (m: InstancedMesh) => meshes.set(m.name, m), remove: () => {} } as unknown as Scene;
+  return { state, view: createFigures(scene, state), meshes };
+}
+
+function expectAsReference(state: EngineState, removed: ReadonlySet<number>, meshes: ReadonlyMap<string, InstancedMesh>, when: string): void {
+  const expected = referenceMatrices(state, removed, meshes);
+  for (const [shape, mesh] of meshes) {
+    const got = mesh.instanceMatrix.array as Float32Array;
+    const want = expected.get(shape)!;
+    for (let i = 0; i < want.length; i++) {
+      if (Math.abs(got[i] - want[i]) > 1e-6 * Math.max(1, Math.abs(want[i]))) {
+        const slot = Math.floor(i / 16);
+        throw new Error(`${when}, ${shape} slot ${slot}: [${got.subarray(slot * 16, slot * 16 + 16).join(', ')}] but [${want.subarray(slot * 16, slot * 16 + 16).join(', ')}]`);
+      }
+    }
+  }
+}
+
 /** Resets a figure's animation to standing still, unturned, in view. */
 function still(p: EnginePlayer): void {
   p.vel.x = p.vel.y = p.vel.z = 0;
@@ -241,10 +263,7 @@ const POSES: PoseCase[] = [
 
 describe('the figures on the pitch', () => {
   it('are placed as the Object3D rig placed them, in every pose and after any other pose', () => {
-    const { state } = startPlay(makeConfig({ cosmetics: { sleeveLength: 'long' } as never }));
-    const meshes = new Map<string, InstancedMesh>();
-    const scene = { add: (m: InstancedMesh) => meshes.set(m.name, m), remove: () => {} } as unknown as Scene;
-    const view = createFigures(scene, state);
+    const { state, view, meshes } = drawnMatch();
     const removed = new Set<number>();
     const players = state.spawned;
     // Every pose follows several others on the same rig, so no turn is left over from the last.
@@ -268,20 +287,52 @@ describe('the figures on the pitch', () => {
         removed.add(players[5].index);
       }
       view.update(state);
-      const expected = referenceMatrices(state, removed, meshes);
-      for (const [shape, mesh] of meshes) {
-        const got = mesh.instanceMatrix.array as Float32Array;
-        const want = expected.get(shape)!;
-        for (let i = 0; i < want.length; i++) {
-          if (Math.abs(got[i] - want[i]) > 1e-6 * Math.max(1, Math.abs(want[i]))) {
-            const slot = Math.floor(i / 16);
-            throw new Error(`round ${round}, ${shape} slot ${slot}: [${got.subarray(slot * 16, slot * 16 + 16).join(', ')}] but [${want.subarray(slot * 16, slot * 16 + 16).join(', ')}]`);
-          }
-        }
-      }
+      expectAsReference(state, removed, meshes, `round ${round}`);
     }
     // Each pose was drawn at least once.
     expect(rounds * players.length).toBeGreaterThan(POSES.length);
+  });
+
+  it('keep the slots of figures standing still, and send the GPU only the meshes that changed', () => {
+    const { state, view, meshes } = drawnMatch();
+    const none = new Set<number>();
+    state.spawned.forEach((p, i) => {
+      still(p);
+      p.pos.x = -30 + 2.5 * i;
+      p.heading = 0.3 * i;
+    });
+    const ref = state.referee;
+    ref.vel.x = ref.vel.z = 0;
+    ref.kickT = ref.slideT = ref.getUpT = ref.skillT = 0;
+    view.update(state);
+    expectAsReference(state, none, meshes, 'standing');
+    const versions = () => [...meshes.values()].map((m) => m.instanceMatrix.version);
+    const before = versions();
+    // Standing figures do not sway: only the clock moved.
+    state.engineTime += 0.5;
+    view.update(state);
+    expectAsReference(state, none, meshes, 'a moment later');
+    expect(versions()).toEqual(before);
+    // One takes a step: his shapes are sent, and nobody else's slots moved.
+    const mover = state.spawned[3];
+    mover.pos.x += 1;
+    view.update(state);
+    expectAsReference(state, none, meshes, 'one moved');
+    const looks = figureLooks(state.config, { side: mover.team, isGK: mover.isGK, isReferee: false, id: mover.data?.id });
+    const worn = new Set(PARTS.filter((part) => !part.when || part.when(looks)).map((part) => part.shape));
+    const after = versions();
+    expect([...meshes.keys()].filter((_shape, i) => after[i] !== before[i]).sort()).toEqual([...worn].sort());
+    // Out of view and back where he stood.
+    mover.visible = false;
+    view.update(state);
+    expectAsReference(state, none, meshes, 'hidden');
+    mover.visible = true;
+    view.update(state);
+    expectAsReference(state, none, meshes, 'back');
+    // A kick on the spot: only his joints turn.
+    mover.kickT = 0.1;
+    view.update(state);
+    expectAsReference(state, none, meshes, 'a kick on the spot');
   });
 
   // No pose turns one joint about all three axes yet; the rig must still place it as three.js would.
@@ -302,11 +353,12 @@ describe('the figures on the pitch', () => {
     parent.add(child);
     parent.updateMatrixWorld(true);
     const e = parent.matrixWorld.elements;
-    const w = new Float64Array(24);
-    w.set([e[0], e[1], e[2], e[4], e[5], e[6], e[8], e[9], e[10], e[12], e[13], e[14]]);
-    placeJoint(w, 0, 12, { x, y, z }, -0.33, 0.28);
+    // The left arm: the third joint, on the body (the first).
+    const w = new Float64Array(48);
+    w.set([e[0], e[1], e[2], e[4], e[5], e[6], e[8], e[9], e[10], e[12], e[13], e[14]], 12);
+    placeJoint(w, 2, { x, y, z });
     const c = child.matrixWorld.elements;
     const want = [c[0], c[1], c[2], c[4], c[5], c[6], c[8], c[9], c[10], c[12], c[13], c[14]];
-    for (let i = 0; i < 12; i++) expect(w[12 + i]).toBeCloseTo(want[i], 12);
+    for (let i = 0; i < 12; i++) expect(w[36 + i]).toBeCloseTo(want[i], 12);
   });
 });

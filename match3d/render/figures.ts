@@ -232,7 +232,9 @@ const JOINTS: readonly { id: JointId; parent: JointId | null; x: number; y: numb
  */
 const AFFINE = 12;
 const jointAt = (id: JointId): number => (1 + JOINTS.findIndex((j) => j.id === id)) * AFFINE;
-const PARENT_AT = JOINTS.map((j) => (j.parent ? jointAt(j.parent) : 0));
+// Typed tables, so the frame passes joint numbers around instead of boxed numbers.
+const PARENT_AT = Int32Array.from(JOINTS, (j) => (j.parent ? jointAt(j.parent) : 0));
+const JOINT_PLACE = Float64Array.from(JOINTS.flatMap((j) => [j.x, j.y]));
 
 interface Part {
   /** Where its joint's matrix starts in the rig's array. */
@@ -241,7 +243,8 @@ interface Part {
   x: number;
   y: number;
   z: number;
-  /** Its shape's instance matrices and where its own starts. */
+  /** Its shape's mesh (by number), its instance matrices and where its own starts. */
+  mesh: number;
   out: Float32Array;
   offset: number;
 }
@@ -251,12 +254,16 @@ interface Rig {
   /** The same turns in JOINTS' order. */
   turnList: Turn[];
   world: Float64Array;
+  /** This frame's lift of the whole figure, in metres. */
+  lift: number;
   parts: Part[];
   figure: MovingFigure;
   player: EnginePlayer | null;
   removed: boolean;
   /** What its slots hold: a drawn figure, zeros, or (before the first frame) the meshes' identities. */
   drawn: boolean | null;
+  /** What the drawn figure was placed from: a figure standing still keeps its slots. */
+  placedFrom: Float64Array;
 }
 
 export interface FigureView {
@@ -295,6 +302,8 @@ export function createFigures(scene: Scene, state: EngineState): FigureView {
     meshes.set(shape, mesh);
     scene.add(mesh);
   }
+  const meshList = [...meshes.values()];
+  const meshNumber = new Map([...meshes.keys()].map((shape, i) => [shape, i]));
   const used = new Map<ShapeId, number>();
   const colour = new Color();
   const rigs: Rig[] = inputs.map(({ figure, player, looks }) => {
@@ -306,33 +315,54 @@ export function createFigures(scene: Scene, state: EngineState): FigureView {
       used.set(part.shape, slot + 1);
       mesh.setColorAt(slot, colour.setHex(paintOf(looks, part.paint)));
       const [x, y, z] = part.at;
-      parts.push({ joint: jointAt(part.joint), x, y, z, out: mesh.instanceMatrix.array as Float32Array, offset: slot * 16 });
+      parts.push({ joint: jointAt(part.joint), x, y, z, mesh: meshNumber.get(part.shape)!, out: mesh.instanceMatrix.array as Float32Array, offset: slot * 16 });
     }
-    return { ...makeTurns(), world: new Float64Array((1 + JOINTS.length) * AFFINE), parts, figure, player, removed: false, drawn: null };
+    return {
+      ...makeTurns(),
+      world: new Float64Array((1 + JOINTS.length) * AFFINE),
+      lift: 0,
+      parts,
+      figure,
+      player,
+      removed: false,
+      drawn: null,
+      placedFrom: new Float64Array(PLACED_FROM),
+    };
   });
   for (const mesh of meshes.values()) if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
-  const meshList = [...meshes.values()];
+  /** The meshes whose instance matrices this frame wrote, to be sent to the GPU. */
+  const dirty = new Uint8Array(meshList.length);
   const byIndex = new Map<number, Rig>();
   for (const rig of rigs) if (rig.player) byIndex.set(rig.player.index, rig);
 
   return {
     update(s) {
-      const t = s.engineTime;
+      dirty.fill(0);
       for (let i = 0; i < rigs.length; i++) {
         const rig = rigs[i];
         const f = rig.figure;
         const parts = rig.parts;
         if (rig.removed || !f.visible) {
           // Zero-sized: nothing of it is drawn. Once is enough while it stays away.
-          if (rig.drawn !== false) for (let k = 0; k < parts.length; k++) parts[k].out.fill(0, parts[k].offset, parts[k].offset + 16);
+          if (rig.drawn !== false) {
+            for (let k = 0; k < parts.length; k++) {
+              parts[k].out.fill(0, parts[k].offset, parts[k].offset + 16);
+              dirty[parts[k].mesh] = 1;
+            }
+          }
           rig.drawn = false;
           continue;
         }
+        pose(rig, s);
+        if (!notePlace(rig) && rig.drawn === true) continue;
         rig.drawn = true;
-        placeRig(rig.world, rig.turnList, f, pose(rig, t));
-        for (let k = 0; k < parts.length; k++) placePart(rig.world, parts[k]);
+        placeRig(rig);
+        for (let k = 0; k < parts.length; k++) {
+          placePart(rig.world, parts[k]);
+          dirty[parts[k].mesh] = 1;
+        }
       }
-      for (let k = 0; k < meshList.length; k++) meshList[k].instanceMatrix.needsUpdate = true;
+      for (let k = 0; k < meshList.length; k++) if (dirty[k] === 1) meshList[k].instanceMatrix.needsUpdate = true;
     },
     remove(index) {
       const rig = byIndex.get(index);
@@ -352,12 +382,39 @@ export function createFigures(scene: Scene, state: EngineState): FigureView {
   };
 }
 
+/** Where the figure stands, its turn and lift, and every joint's turn. */
+const PLACED_FROM = 5 + 3 * JOINTS.length;
+
+/** Notes what the figure is placed from this frame; true when any of it differs from the last. */
+function notePlace(rig: Rig): boolean {
+  const a = rig.placedFrom;
+  const f = rig.figure;
+  const turns = rig.turnList;
+  const y = f.baseY + rig.lift;
+  let moved = a[0] !== f.pos.x || a[1] !== f.pos.z || a[2] !== y || a[3] !== f.heading || a[4] !== f.roll;
+  for (let k = 0, i = 5; k < turns.length && !moved; k++, i += 3) moved = a[i] !== turns[k].x || a[i + 1] !== turns[k].y || a[i + 2] !== turns[k].z;
+  if (!moved) return false;
+  a[0] = f.pos.x;
+  a[1] = f.pos.z;
+  a[2] = y;
+  a[3] = f.heading;
+  a[4] = f.roll;
+  for (let k = 0, i = 5; k < turns.length; k++, i += 3) {
+    a[i] = turns[k].x;
+    a[i + 1] = turns[k].y;
+    a[i + 2] = turns[k].z;
+  }
+  return true;
+}
+
 /**
  * The root and every joint of the rig, as three.js would place a tree of nodes turned by these
  * Euler angles, without its quaternions and 4x4 products: most joints turn about one axis, and
  * every joint sits in its parent's x-y plane.
  */
-function placeRig(w: Float64Array, turns: readonly Turn[], f: MovingFigure, lift: number): void {
+function placeRig(rig: Rig): void {
+  const w = rig.world;
+  const f = rig.figure;
   // Turned about the vertical, then leaned about its own forward axis ('YXZ' with no x), and scaled.
   const ch = Math.cos(f.heading);
   const sh = Math.sin(f.heading);
@@ -374,13 +431,17 @@ function placeRig(w: Float64Array, turns: readonly Turn[], f: MovingFigure, lift
   w[7] = 0;
   w[8] = ch * s;
   w[9] = f.pos.x;
-  w[10] = f.baseY + lift;
+  w[10] = f.baseY + rig.lift;
   w[11] = f.pos.z;
-  for (let k = 0; k < JOINTS.length; k++) placeJoint(w, PARENT_AT[k], (k + 1) * AFFINE, turns[k], JOINTS[k].x, JOINTS[k].y);
+  for (let k = 0; k < JOINTS.length; k++) placeJoint(w, k, rig.turnList[k]);
 }
 
-/** The joint's world matrix at `o`: its parent's at `p` times its own place (x, y, 0) and turn. */
-export function placeJoint(w: Float64Array, p: number, o: number, turn: Turn, tx: number, ty: number): void {
+/** Joint k's world matrix: its parent's times its own place (x, y, 0) and turn. */
+export function placeJoint(w: Float64Array, k: number, turn: Turn): void {
+  const p = PARENT_AT[k];
+  const o = (k + 1) * AFFINE;
+  const tx = JOINT_PLACE[2 * k];
+  const ty = JOINT_PLACE[2 * k + 1];
   const p0 = w[p], p1 = w[p + 1], p2 = w[p + 2];
   const p3 = w[p + 3], p4 = w[p + 4], p5 = w[p + 5];
   const p6 = w[p + 6], p7 = w[p + 7], p8 = w[p + 8];
@@ -444,8 +505,9 @@ function turn(t: Turn, x: number, y: number, z: number): void {
   t.z = z;
 }
 
-/** The figure's joints for this frame, from its speed and timers; gives the lift of the whole figure in metres. */
-function pose(rig: Rig, t: number): number {
+/** The figure's joints and lift for this frame, from its speed and timers. */
+function pose(rig: Rig, s: EngineState): void {
+  const t = s.engineTime;
   const j = rig.turns;
   const f = rig.figure;
   const p = rig.player;
@@ -506,5 +568,5 @@ function pose(rig: Rig, t: number): number {
       lift = -0.8 * g;
     }
   }
-  return lift;
+  rig.lift = lift;
 }
