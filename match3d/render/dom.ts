@@ -24,3 +24,13 @@ export function canvas2d(width: number, height: number): { canvas: HTMLCanvasEle
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   return ctx ? { canvas, ctx } : null;
 }
+
+/** Writes a node's text when it changes, keeping what it wrote instead of reading the node back. */
+export function textWriter(node: HTMLElement): (text: string) => void {
+  let shown: string | null = null;
+  return (text) => {
+    if (text === shown) return;
+    shown = text;
+    node.textContent = text;
+  };
+}

@@ -8,7 +8,6 @@ import {
   CylinderGeometry,
   DynamicDrawUsage,
   InstancedMesh,
-  Object3D,
   PlaneGeometry,
   SphereGeometry,
   type BufferGeometry,
@@ -85,7 +84,7 @@ interface PartSpec {
   when?: (l: Looks) => boolean;
 }
 
-const PARTS: readonly PartSpec[] = [
+export const PARTS: readonly PartSpec[] = [
   { shape: 'chest', joint: 'body', at: [0, 0.19, 0], paint: 'shirt' },
   { shape: 'hips', joint: 'body', at: [0, -0.16, 0], paint: 'pants' },
   { shape: 'shoulderBar', joint: 'body', at: [0, 0.33, 0], paint: 'shirt' },
@@ -202,14 +201,68 @@ function paintOf(l: Looks, p: Paint): number {
   }
 }
 
+/** A joint's turn in radians about its own x, y and z axes, x outermost (three.js's 'XYZ' order). */
+export interface Turn {
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** The joint tree, parents first: each joint's parent (null: the figure's root) and its place on it, in rig units. */
+const JOINTS: readonly { id: JointId; parent: JointId | null; x: number; y: number }[] = [
+  { id: 'body', parent: null, x: 0, y: 1.05 },
+  { id: 'head', parent: 'body', x: 0, y: 0.52 },
+  { id: 'lArm', parent: 'body', x: -0.33, y: 0.28 },
+  { id: 'rArm', parent: 'body', x: 0.33, y: 0.28 },
+  { id: 'lElbow', parent: 'lArm', x: 0, y: -0.3 },
+  { id: 'rElbow', parent: 'rArm', x: 0, y: -0.3 },
+  { id: 'lLeg', parent: 'body', x: -0.13, y: -0.2 },
+  { id: 'rLeg', parent: 'body', x: 0.13, y: -0.2 },
+  { id: 'lKnee', parent: 'lLeg', x: 0, y: -0.38 },
+  { id: 'rKnee', parent: 'rLeg', x: 0, y: -0.38 },
+  { id: 'lBoot', parent: 'lKnee', x: 0, y: -0.41 },
+  { id: 'rBoot', parent: 'rKnee', x: 0, y: -0.41 },
+];
+
+/**
+ * A rig's world matrices sit in one array, 12 numbers each (the turn and scale column by column,
+ * then the place: the affine part of a three.js matrix): the root first, then the joints in
+ * JOINTS' order.
+ */
+const AFFINE = 12;
+const jointAt = (id: JointId): number => (1 + JOINTS.findIndex((j) => j.id === id)) * AFFINE;
+// Typed tables, so the frame passes joint numbers around instead of boxed numbers.
+const PARENT_AT = Int32Array.from(JOINTS, (j) => (j.parent ? jointAt(j.parent) : 0));
+const JOINT_PLACE = Float64Array.from(JOINTS.flatMap((j) => [j.x, j.y]));
+
+interface Part {
+  /** Where its joint's matrix starts in the rig's array. */
+  joint: number;
+  /** Its place on the joint. */
+  x: number;
+  y: number;
+  z: number;
+  /** Its shape's mesh (by number), its instance matrices and where its own starts. */
+  mesh: number;
+  out: Float32Array;
+  offset: number;
+}
+
 interface Rig {
-  root: Object3D;
-  joints: Record<JointId, Object3D>;
-  /** Each part's joint, its place on the joint and its slot in its shape's instanced mesh. */
-  parts: { joint: Object3D; at: readonly [number, number, number]; mesh: InstancedMesh; slot: number }[];
+  turns: Record<JointId, Turn>;
+  /** The same turns in JOINTS' order. */
+  turnList: Turn[];
+  world: Float64Array;
+  /** This frame's lift of the whole figure, in metres. */
+  lift: number;
+  parts: Part[];
   figure: MovingFigure;
   player: EnginePlayer | null;
   removed: boolean;
+  /** What its slots hold: a drawn figure, zeros, or (before the first frame) the meshes' identities. */
+  drawn: boolean | null;
+  /** What the drawn figure was placed from: a figure standing still keeps its slots. */
+  placedFrom: Float64Array;
 }
 
 export interface FigureView {
@@ -218,27 +271,10 @@ export interface FigureView {
   dispose(): void;
 }
 
-function buildJoints(): { root: Object3D; joints: Record<JointId, Object3D> } {
-  const root = new Object3D();
-  const j = (parent: Object3D, x: number, y: number): Object3D => {
-    const o = new Object3D();
-    o.position.set(x, y, 0);
-    parent.add(o);
-    return o;
-  };
-  const body = j(root, 0, 1.05);
-  const head = j(body, 0, 0.52);
-  const lArm = j(body, -0.33, 0.28);
-  const rArm = j(body, 0.33, 0.28);
-  const lElbow = j(lArm, 0, -0.3);
-  const rElbow = j(rArm, 0, -0.3);
-  const lLeg = j(body, -0.13, -0.2);
-  const rLeg = j(body, 0.13, -0.2);
-  const lKnee = j(lLeg, 0, -0.38);
-  const rKnee = j(rLeg, 0, -0.38);
-  const lBoot = j(lKnee, 0, -0.41);
-  const rBoot = j(rKnee, 0, -0.41);
-  return { root, joints: { body, head, lArm, rArm, lElbow, rElbow, lLeg, rLeg, lKnee, rKnee, lBoot, rBoot } };
+function makeTurns(): { turns: Record<JointId, Turn>; turnList: Turn[] } {
+  const turnList = JOINTS.map((): Turn => ({ x: 0, y: 0, z: 0 }));
+  const turns = Object.fromEntries(JOINTS.map((j, k) => [j.id, turnList[k]])) as Record<JointId, Turn>;
+  return { turns, turnList };
 }
 
 export function createFigures(scene: Scene, state: EngineState, surfaces: Surfaces): FigureView {
@@ -259,51 +295,73 @@ export function createFigures(scene: Scene, state: EngineState, surfaces: Surfac
   const meshes = new Map<ShapeId, InstancedMesh>();
   for (const [shape, count] of counts) {
     const mesh = new InstancedMesh(SHAPES[shape](), shape === 'patch' ? patchMaterial : material, count);
+    mesh.name = shape;
     mesh.instanceMatrix.setUsage(DynamicDrawUsage);
     mesh.frustumCulled = false;
     meshes.set(shape, mesh);
     scene.add(mesh);
   }
+  const meshList = [...meshes.values()];
+  const meshNumber = new Map([...meshes.keys()].map((shape, i) => [shape, i]));
   const used = new Map<ShapeId, number>();
   const colour = new Color();
   const rigs: Rig[] = inputs.map(({ figure, player, looks }) => {
-    const { root, joints } = buildJoints();
-    root.scale.setScalar(RIG_SCALE);
-    const parts: Rig['parts'] = [];
+    const parts: Part[] = [];
     for (const part of PARTS) {
       if (part.when && !part.when(looks)) continue;
       const mesh = meshes.get(part.shape)!;
       const slot = used.get(part.shape) ?? 0;
       used.set(part.shape, slot + 1);
       mesh.setColorAt(slot, colour.setHex(paintOf(looks, part.paint)));
-      parts.push({ joint: joints[part.joint], at: part.at, mesh, slot });
+      const [x, y, z] = part.at;
+      parts.push({ joint: jointAt(part.joint), x, y, z, mesh: meshNumber.get(part.shape)!, out: mesh.instanceMatrix.array as Float32Array, offset: slot * 16 });
     }
-    return { root, joints, parts, figure, player, removed: false };
+    return {
+      ...makeTurns(),
+      world: new Float64Array((1 + JOINTS.length) * AFFINE),
+      lift: 0,
+      parts,
+      figure,
+      player,
+      removed: false,
+      drawn: null,
+      placedFrom: new Float64Array(PLACED_FROM),
+    };
   });
   for (const mesh of meshes.values()) if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
+  /** The meshes whose instance matrices this frame wrote, to be sent to the GPU. */
+  const dirty = new Uint8Array(meshList.length);
   const byIndex = new Map<number, Rig>();
   for (const rig of rigs) if (rig.player) byIndex.set(rig.player.index, rig);
 
   return {
     update(s) {
-      const t = s.engineTime;
+      dirty.fill(0);
       for (let i = 0; i < rigs.length; i++) {
         const rig = rigs[i];
         const f = rig.figure;
-        const shown = !rig.removed && f.visible;
-        if (shown) {
-          pose(rig, t);
-          rig.root.position.set(f.pos.x, f.baseY + rig.root.position.y, f.pos.z);
-          rig.root.rotation.set(0, f.heading, f.roll, 'YXZ');
-          rig.root.updateMatrixWorld(true);
+        const parts = rig.parts;
+        if (rig.removed || !f.visible) {
+          // Zero-sized: nothing of it is drawn. Once is enough while it stays away.
+          if (rig.drawn !== false) {
+            for (let k = 0; k < parts.length; k++) {
+              parts[k].out.fill(0, parts[k].offset, parts[k].offset + 16);
+              dirty[parts[k].mesh] = 1;
+            }
+          }
+          rig.drawn = false;
+          continue;
         }
-        for (let k = 0; k < rig.parts.length; k++) {
-          const part = rig.parts[k];
-          if (shown) placePart(part.joint.matrixWorld.elements, part.at, part.mesh.instanceMatrix.array as Float32Array, part.slot * 16);
-          else (part.mesh.instanceMatrix.array as Float32Array).fill(0, part.slot * 16, part.slot * 16 + 16);
+        pose(rig, s);
+        if (!notePlace(rig) && rig.drawn === true) continue;
+        rig.drawn = true;
+        placeRig(rig);
+        for (let k = 0; k < parts.length; k++) {
+          placePart(rig.world, parts[k]);
+          dirty[parts[k].mesh] = 1;
         }
       }
-      for (const mesh of meshes.values()) mesh.instanceMatrix.needsUpdate = true;
+      for (let k = 0; k < meshList.length; k++) if (dirty[k] === 1) meshList[k].instanceMatrix.needsUpdate = true;
     },
     remove(index) {
       const rig = byIndex.get(index);
@@ -323,82 +381,191 @@ export function createFigures(scene: Scene, state: EngineState, surfaces: Surfac
   };
 }
 
-/**
- * A part sits unturned at a fixed place on its joint, so its matrix is the joint's with the
- * translation moved by that place: written straight into the instance buffer, with no part
- * nodes to update and no matrix product per part each frame.
- */
-function placePart(e: ArrayLike<number>, at: readonly [number, number, number], out: Float32Array, o: number): void {
-  const [x, y, z] = at;
-  for (let i = 0; i < 12; i++) out[o + i] = e[i];
-  out[o + 12] = e[0] * x + e[4] * y + e[8] * z + e[12];
-  out[o + 13] = e[1] * x + e[5] * y + e[9] * z + e[13];
-  out[o + 14] = e[2] * x + e[6] * y + e[10] * z + e[14];
-  out[o + 15] = e[15];
+/** Where the figure stands, its turn and lift, and every joint's turn. */
+const PLACED_FROM = 5 + 3 * JOINTS.length;
+
+/** Notes what the figure is placed from this frame; true when any of it differs from the last. */
+function notePlace(rig: Rig): boolean {
+  const a = rig.placedFrom;
+  const f = rig.figure;
+  const turns = rig.turnList;
+  const y = f.baseY + rig.lift;
+  let moved = a[0] !== f.pos.x || a[1] !== f.pos.z || a[2] !== y || a[3] !== f.heading || a[4] !== f.roll;
+  for (let k = 0, i = 5; k < turns.length && !moved; k++, i += 3) moved = a[i] !== turns[k].x || a[i + 1] !== turns[k].y || a[i + 2] !== turns[k].z;
+  if (!moved) return false;
+  a[0] = f.pos.x;
+  a[1] = f.pos.z;
+  a[2] = y;
+  a[3] = f.heading;
+  a[4] = f.roll;
+  for (let k = 0, i = 5; k < turns.length; k++, i += 3) {
+    a[i] = turns[k].x;
+    a[i + 1] = turns[k].y;
+    a[i + 2] = turns[k].z;
+  }
+  return true;
 }
 
-/** The figure's joints for this frame, from its speed and timers (the root's lift in root.position.y). */
-function pose(rig: Rig, t: number): void {
-  const j = rig.joints;
+/**
+ * The root and every joint of the rig, as three.js would place a tree of nodes turned by these
+ * Euler angles, without its quaternions and 4x4 products: most joints turn about one axis, and
+ * every joint sits in its parent's x-y plane.
+ */
+function placeRig(rig: Rig): void {
+  const w = rig.world;
+  const f = rig.figure;
+  // Turned about the vertical, then leaned about its own forward axis ('YXZ' with no x), and scaled.
+  const ch = Math.cos(f.heading);
+  const sh = Math.sin(f.heading);
+  const cr = f.roll === 0 ? 1 : Math.cos(f.roll);
+  const sr = f.roll === 0 ? 0 : Math.sin(f.roll);
+  const s = RIG_SCALE;
+  w[0] = ch * cr * s;
+  w[1] = sr * s;
+  w[2] = -sh * cr * s;
+  w[3] = -ch * sr * s;
+  w[4] = cr * s;
+  w[5] = sh * sr * s;
+  w[6] = sh * s;
+  w[7] = 0;
+  w[8] = ch * s;
+  w[9] = f.pos.x;
+  w[10] = f.baseY + rig.lift;
+  w[11] = f.pos.z;
+  for (let k = 0; k < JOINTS.length; k++) placeJoint(w, k, rig.turnList[k]);
+}
+
+/** Joint k's world matrix: its parent's times its own place (x, y, 0) and turn. */
+export function placeJoint(w: Float64Array, k: number, turn: Turn): void {
+  const p = PARENT_AT[k];
+  const o = (k + 1) * AFFINE;
+  const tx = JOINT_PLACE[2 * k];
+  const ty = JOINT_PLACE[2 * k + 1];
+  const p0 = w[p], p1 = w[p + 1], p2 = w[p + 2];
+  const p3 = w[p + 3], p4 = w[p + 4], p5 = w[p + 5];
+  const p6 = w[p + 6], p7 = w[p + 7], p8 = w[p + 8];
+  w[o + 9] = p0 * tx + p3 * ty + w[p + 9];
+  w[o + 10] = p1 * tx + p4 * ty + w[p + 10];
+  w[o + 11] = p2 * tx + p5 * ty + w[p + 11];
+  const { x, y, z } = turn;
+  if (x === 0 && y === 0 && z === 0) {
+    for (let i = 0; i < 9; i++) w[o + i] = w[p + i];
+    return;
+  }
+  const a = x === 0 ? 1 : Math.cos(x), b = x === 0 ? 0 : Math.sin(x);
+  const c = y === 0 ? 1 : Math.cos(y), d = y === 0 ? 0 : Math.sin(y);
+  const e = z === 0 ? 1 : Math.cos(z), f = z === 0 ? 0 : Math.sin(z);
+  const ae = a * e, af = a * f, be = b * e, bf = b * f;
+  // The turn's columns: Rx(x) Ry(y) Rz(z).
+  const l0 = c * e, l1 = af + be * d, l2 = bf - ae * d;
+  const l3 = -c * f, l4 = ae - bf * d, l5 = be + af * d;
+  const l6 = d, l7 = -b * c, l8 = a * c;
+  w[o] = p0 * l0 + p3 * l1 + p6 * l2;
+  w[o + 1] = p1 * l0 + p4 * l1 + p7 * l2;
+  w[o + 2] = p2 * l0 + p5 * l1 + p8 * l2;
+  w[o + 3] = p0 * l3 + p3 * l4 + p6 * l5;
+  w[o + 4] = p1 * l3 + p4 * l4 + p7 * l5;
+  w[o + 5] = p2 * l3 + p5 * l4 + p8 * l5;
+  w[o + 6] = p0 * l6 + p3 * l7 + p6 * l8;
+  w[o + 7] = p1 * l6 + p4 * l7 + p7 * l8;
+  w[o + 8] = p2 * l6 + p5 * l7 + p8 * l8;
+}
+
+/**
+ * A part sits unturned at a fixed place on its joint, so its matrix is the joint's with the
+ * translation moved by that place: written straight into the instance buffer.
+ */
+function placePart(w: Float64Array, part: Part): void {
+  const j = part.joint;
+  const out = part.out;
+  const o = part.offset;
+  const { x, y, z } = part;
+  out[o] = w[j];
+  out[o + 1] = w[j + 1];
+  out[o + 2] = w[j + 2];
+  out[o + 3] = 0;
+  out[o + 4] = w[j + 3];
+  out[o + 5] = w[j + 4];
+  out[o + 6] = w[j + 5];
+  out[o + 7] = 0;
+  out[o + 8] = w[j + 6];
+  out[o + 9] = w[j + 7];
+  out[o + 10] = w[j + 8];
+  out[o + 11] = 0;
+  out[o + 12] = w[j] * x + w[j + 3] * y + w[j + 6] * z + w[j + 9];
+  out[o + 13] = w[j + 1] * x + w[j + 4] * y + w[j + 7] * z + w[j + 10];
+  out[o + 14] = w[j + 2] * x + w[j + 5] * y + w[j + 8] * z + w[j + 11];
+  out[o + 15] = 1;
+}
+
+function turn(t: Turn, x: number, y: number, z: number): void {
+  t.x = x;
+  t.y = y;
+  t.z = z;
+}
+
+/** The figure's joints and lift for this frame, from its speed and timers. */
+function pose(rig: Rig, s: EngineState): void {
+  const t = s.engineTime;
+  const j = rig.turns;
   const f = rig.figure;
   const p = rig.player;
-  for (const key in j) j[key as JointId].rotation.set(0, 0, 0);
+  for (let k = 0; k < rig.turnList.length; k++) turn(rig.turnList[k], 0, 0, 0);
   let lift = 0;
   if (p && p.isExpelled) {
     // Sent off: arms up and a shake of the head, then the arms drop for the walk off.
     const protesting = p._expelT < 2;
-    j.lArm.rotation.set(protesting ? -2.8 : 0.2, 0, protesting ? -0.2 : 0.1);
-    j.rArm.rotation.set(protesting ? -2.8 : 0.2, 0, protesting ? 0.2 : -0.1);
-    j.head.rotation.y = protesting ? 0.4 * Math.sin(10 * t) : 0;
-    j.body.rotation.x = protesting ? 0.1 : 0.08;
+    turn(j.lArm, protesting ? -2.8 : 0.2, 0, protesting ? -0.2 : 0.1);
+    turn(j.rArm, protesting ? -2.8 : 0.2, 0, protesting ? 0.2 : -0.1);
+    j.head.y = protesting ? 0.4 * Math.sin(10 * t) : 0;
+    j.body.x = protesting ? 0.1 : 0.08;
   } else if (f.skillT > 0 && p) {
-    lift = poseSkillMove(j, p) / RIG_SCALE;
+    lift = poseSkillMove(j, p);
   } else if (f.slideT > 0) {
-    j.body.rotation.x = -Math.PI / 4;
-    lift = -1.1 / RIG_SCALE;
-    j.rLeg.rotation.x = -Math.PI / 2.1;
-    j.lLeg.rotation.x = Math.PI / 4;
-    j.lKnee.rotation.x = Math.PI / 2;
-    j.lArm.rotation.set(-1.2, 0, -1);
-    j.rArm.rotation.set(-1.2, 0, 1);
+    j.body.x = -Math.PI / 4;
+    lift = -1.1;
+    j.rLeg.x = -Math.PI / 2.1;
+    j.lLeg.x = Math.PI / 4;
+    j.lKnee.x = Math.PI / 2;
+    turn(j.lArm, -1.2, 0, -1);
+    turn(j.rArm, -1.2, 0, 1);
   } else {
-    const v = Math.hypot(f.vel.x, f.vel.z);
+    const vx = f.vel.x;
+    const vz = f.vel.z;
+    const v = Math.sqrt(vx * vx + vz * vz);
     const o = Math.min(1, Math.max(0, v / 10));
     const c = 8.5 * t;
     if (v < 0.15) {
-      j.lKnee.rotation.x = -0.05;
-      j.rKnee.rotation.x = -0.05;
-      j.lArm.rotation.set(0.15, 0, 0.1);
-      j.rArm.rotation.set(0.15, 0, -0.1);
-      j.lElbow.rotation.x = -0.25;
-      j.rElbow.rotation.x = -0.25;
+      j.lKnee.x = -0.05;
+      j.rKnee.x = -0.05;
+      turn(j.lArm, 0.15, 0, 0.1);
+      turn(j.rArm, 0.15, 0, -0.1);
+      j.lElbow.x = -0.25;
+      j.rElbow.x = -0.25;
     } else {
       const a = Math.sin(c) * (0.45 + 0.45 * o);
       const b = Math.sin(c) * (0.35 + 0.3 * o);
-      j.body.rotation.x = 0.09 + 0.06 * o;
-      lift = (0.07 * Math.sin(2 * c) * o) / RIG_SCALE;
-      j.lLeg.rotation.x = a;
-      j.rLeg.rotation.x = -a;
-      j.lKnee.rotation.x = a < 0 ? 0.8 * a : -0.05;
-      j.rKnee.rotation.x = a > 0 ? -0.8 * a : -0.05;
-      j.lArm.rotation.set(b, 0, 0.08);
-      j.rArm.rotation.set(-b, 0, -0.08);
-      j.lElbow.rotation.x = -(0.45 + 0.35 * o) + 0.18 * Math.sin(c);
-      j.rElbow.rotation.x = -(0.45 + 0.35 * o) - 0.18 * Math.sin(c);
+      j.body.x = 0.09 + 0.06 * o;
+      lift = 0.07 * Math.sin(2 * c) * o;
+      j.lLeg.x = a;
+      j.rLeg.x = -a;
+      j.lKnee.x = a < 0 ? 0.8 * a : -0.05;
+      j.rKnee.x = a > 0 ? -0.8 * a : -0.05;
+      turn(j.lArm, b, 0, 0.08);
+      turn(j.rArm, -b, 0, -0.08);
+      j.lElbow.x = -(0.45 + 0.35 * o) + 0.18 * Math.sin(c);
+      j.rElbow.x = -(0.45 + 0.35 * o) - 0.18 * Math.sin(c);
     }
     if (f.kickT > 0) {
       const k = Math.sin((f.kickT * Math.PI) / 0.28) * (Math.PI / 2);
-      const hip = f.kickLeg === 'l' ? j.lLeg : j.rLeg;
-      const knee = f.kickLeg === 'l' ? j.lKnee : j.rKnee;
-      hip.rotation.x = k;
-      knee.rotation.x = 0.25 * k;
+      j[f.kickLeg === 'l' ? 'lLeg' : 'rLeg'].x = k;
+      j[f.kickLeg === 'l' ? 'lKnee' : 'rKnee'].x = 0.25 * k;
     }
     if (f.getUpT > 0) {
       const g = Math.min(1, Math.max(0, f.getUpT / 0.4));
-      j.body.rotation.x = -0.8 * g;
-      lift = (-0.8 * g) / RIG_SCALE;
+      j.body.x = -0.8 * g;
+      lift = -0.8 * g;
     }
   }
-  // The lift is in rig units; the caller adds the feet's height.
-  rig.root.position.y = lift * RIG_SCALE;
+  rig.lift = lift;
 }

@@ -4,7 +4,7 @@ import type { EngineEvent } from '../engine/core/events';
 import type { EngineState } from '../engine/core/state';
 import { buildGoalGraphic } from './goalGraphic';
 import { resetGoalOverlay, type Hud } from './hud';
-import { el } from './dom';
+import { el, textWriter } from './dom';
 import { hudText } from './text';
 
 const GOAL_GRAPHIC_AT_MS = 1500;
@@ -15,10 +15,6 @@ const EXTRA_TIME_BANNER_MS = 3000;
 export interface HudView {
   sync(state: EngineState): void;
   onEvent(event: EngineEvent, state: EngineState): void;
-}
-
-function setText(node: HTMLElement, text: string): void {
-  if (node.textContent !== text) node.textContent = text;
 }
 
 function showBadge(hud: Hud, state: EngineState): void {
@@ -37,6 +33,9 @@ export function createHudView(hud: Hud): HudView {
   let badgeShown = false;
   let shootoutShown = false;
   let cardShown: string | null = null;
+  const clock = textWriter(hud.clock);
+  const homeScore = textWriter(hud.hScore);
+  const awayScore = textWriter(hud.aScore);
 
   const showGoal = (state: EngineState, side: 'H' | 'A', scorerIndex: number): void => {
     const overlay = hud.goalOverlay;
@@ -72,9 +71,9 @@ export function createHudView(hud: Hud): HudView {
 
   return {
     sync(state) {
-      setText(hud.clock, state.clockText);
-      setText(hud.hScore, String(state.homeScore));
-      setText(hud.aScore, String(state.awayScore));
+      clock(state.clockText);
+      homeScore(String(state.homeScore));
+      awayScore(String(state.awayScore));
       if (!badgeShown && state.teamsLoaded) {
         badgeShown = true;
         showBadge(hud, state);
