@@ -10,6 +10,7 @@ import { writeHud } from './hud';
 import { createHudView } from './hudSync';
 import { createWindowListeners } from './listeners';
 import { createNameTags } from './nameTags';
+import { TUNNEL_MOUTH_Z } from './scene';
 
 beforeEach(() => {
   localStorage.setItem('game_language', 'cs');
@@ -146,6 +147,23 @@ describe('keeping the HUD in step', () => {
     expect(tags).toHaveLength(22);
     expect(tags[3].innerHTML).toBe('<span class="captain-badge">(C)</span> &lt;u&gt;Cap&lt;/u&gt;');
     expect(tags[14].querySelector('.captain-badge')).toBeNull();
+  });
+
+  it('shows no tag for a player still in the tunnel at the walk-out', () => {
+    const { hud, state } = setup();
+    const tags = createNameTags(hud.nameLayer, state);
+    const camera = new PerspectiveCamera(state.camera.fov, 16 / 9, 0.5, 600);
+    camera.position.set(state.camera.pos.x, state.camera.pos.y, state.camera.pos.z);
+    camera.lookAt(state.camera.look.x, state.camera.look.y, state.camera.look.z);
+    camera.updateMatrixWorld();
+    tags.update(state, camera, 1280, 720);
+    const shown = (i: number) => (hud.nameLayer.children[i] as HTMLElement).style.display !== 'none';
+    const inside = state.spawned.filter((p) => p.pos.z > TUNNEL_MOUTH_Z);
+    const out = state.spawned.filter((p) => p.pos.z < TUNNEL_MOUTH_Z);
+    expect(inside.length).toBeGreaterThan(0);
+    expect(out.length).toBeGreaterThan(0);
+    expect(inside.filter((p) => shown(p.index))).toEqual([]);
+    expect(out.filter((p) => shown(p.index)).length).toBeGreaterThan(0);
   });
 });
 

@@ -4,6 +4,7 @@ import type { PerspectiveCamera } from 'three';
 import { Vector3 } from 'three';
 import type { EngineState } from '../engine/core/state';
 import { el } from './dom';
+import { TUNNEL_MOUTH_Z } from './scene';
 
 /** Just over the top of the head (the figures stand about 3.6 m tall). */
 const TAG_HEIGHT = 3.75;
@@ -50,7 +51,8 @@ export function createNameTags(layer: HTMLElement, state: EngineState): NameTags
       for (const p of s.spawned) {
         const tag = tags[p.index];
         if (!tag) continue;
-        if (p.sentOff || !p.visible) {
+        // Only the walk-out's line reaches past the tunnel's mouth, where the walls hide him.
+        if (p.sentOff || !p.visible || p.pos.z > TUNNEL_MOUTH_Z) {
           hide(tag);
           continue;
         }

@@ -100,8 +100,8 @@ export function createMatchScene(state: EngineState, renderer: WebGLRenderer, ca
   stand.position.set(0, 0, 29);
   scene.add(stand);
   const tunnel = new Group();
-  const mouth = surfaces.litMesh(new BoxGeometry(8, 5, 5), { color: 0x0b0e13, roughness: 0.9 });
-  mouth.position.set(0, 2.5, 43);
+  const mouth = surfaces.litMesh(new BoxGeometry(8, 5, TUNNEL_DEPTH), { color: 0x0b0e13, roughness: 0.9 });
+  mouth.position.set(0, 2.5, TUNNEL_Z);
   const frame = { color: 0x2a3140, roughness: 0.7 };
   const lintel = surfaces.litMesh(new BoxGeometry(9, 0.6, 6), frame);
   lintel.position.set(0, 5.2, 42.5);
@@ -175,6 +175,10 @@ export function createMatchScene(state: EngineState, renderer: WebGLRenderer, ca
 }
 
 const AXIS = new Vector3();
+const TUNNEL_Z = 43;
+const TUNNEL_DEPTH = 5;
+/** Where the tunnel opens towards the pitch: a figure beyond it is inside, or behind the stand. */
+export const TUNNEL_MOUTH_Z = TUNNEL_Z - TUNNEL_DEPTH / 2;
 
 /** Gives back every geometry, material and texture under the node, and empties it. */
 export function disposeTree(root: Object3D): void {
