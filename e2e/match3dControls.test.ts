@@ -184,10 +184,11 @@ test('touch on a phone held sideways: the stick runs the player, a swipe up chip
   expect(hidden).toBeLessThanOrEqual(120 + 50);
   await page.locator('#penSwipeHint').waitFor({ state: 'visible' });
   expect(await page.locator('#joyZone').isVisible()).toBe(false);
-  // A swipe up and to the right on the pitch takes the kick.
+  // A swipe up and to the right on the pitch takes the kick. Wide enough that the kicker's
+  // random error (up to 1.9 m for the weakest) cannot pull the aim across the middle.
   await touches(cdp, 'touchStart', [{ x: 422, y: 320, id: 3 }]);
-  await touches(cdp, 'touchMove', [{ x: 450, y: 250, id: 3 }]);
-  await touches(cdp, 'touchMove', [{ x: 480, y: 180, id: 3 }]);
+  await touches(cdp, 'touchMove', [{ x: 510, y: 250, id: 3 }]);
+  await touches(cdp, 'touchMove', [{ x: 600, y: 180, id: 3 }]);
   await touches(cdp, 'touchEnd', []);
   await expect.poll(() => page.evaluate(() => (window as Hooks).__match3dControls!.state.shootout.kicked), { timeout: 10_000 }).toBe(true);
   const kick = await page.evaluate(() => {
